@@ -1,0 +1,116 @@
+import { useSyncExternalStore } from 'react';
+import { Listeners } from './listeners';
+
+/** A locale: a language code and an optional country code. */
+export interface Locale {
+  readonly languageCode: string;
+  readonly countryCode?: string | undefined;
+}
+
+export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+/** Replaces deprecated subtags by their preferred values ("iw" → "he"); other codes are returned as given. */
+export function normalizeLanguageCode(code: string): string {
+  try {
+    return new Intl.Locale(Intl.getCanonicalLocales(code)[0] ?? code).language;
+  } catch {
+    return code;
+  }
+}
+
+/** The same for a region ("BU" → "MM"). */
+export function normalizeCountryCode(code: string): string {
+  try {
+    return new Intl.Locale(Intl.getCanonicalLocales(`und-${code}`)[0] ?? code).region ?? code;
+  } catch {
+    return code;
+  }
+}
+
+/** "ar_SA": the language code, "_" and the country code. */
+export function localeKey(locale: Locale): string {
+  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+}
+
+class LocaleState extends Listeners {
+  current: Locale | undefined;
+  table: TranslationTable = {};
+  fallback: Locale | undefined;
+  /** Set by the mounted root: resolves once the views have been redrawn in the current locale. */
+  redrawn: (() => Promise<void>) | undefined;
+  version = 0;
+}
+
+const state = new LocaleState();
+
+export function currentLocale(): Locale | undefined {
+  return state.current;
+}
+
+/** The translation table and the locale that the lookup falls back to. */
+export function configureTranslations(table: TranslationTable, fallback: Locale): void {
+  state.table = table;
+  state.fallback = fallback;
+  state.version++;
+  state.notifyListeners();
+}
+
+/** Makes `locale` current and waits until every mounted view has been redrawn in it. */
+export async function updateLocale(locale: Locale | undefined): Promise<void> {
+  state.current = locale;
+  state.version++;
+  state.notifyListeners();
+  await state.redrawn?.();
+}
+
+/** The current language is Arabic: a current locale exists and its normalised language code is "ar". */
+export function isArabic(): boolean {
+  return state.current !== undefined && normalizeLanguageCode(state.current.languageCode) === 'ar';
+}
+
+/** The normalised language code of the current locale, "en" when there is none. */
+export function languageCode(): string {
+  return state.current ? normalizeLanguageCode(state.current.languageCode) : 'en';
+}
+
+export function textDirection(): 'rtl' | 'ltr' {
+  return isArabic() ? 'rtl' : 'ltr';
+}
+
+/**
+ * The text of `key` in the current locale: its locale key, then any entry of its language, then the
+ * fallback locale and the fallback's bare language, then the key itself.
+ */
+export function tr(key: string): string {
+  const locale = state.current;
+  if (!locale) return key;
+  const table = state.table;
+  const exact = table[localeKey(locale)]?.[key];
+  if (exact !== undefined) return exact;
+  const language = locale.languageCode;
+  for (const [name, entries] of Object.entries(table)) {
+    if (name.split('_')[0] === language && entries[key] !== undefined) return entries[key];
+  }
+  const fallback = state.fallback;
+  if (fallback) {
+    const text = table[localeKey(fallback)]?.[key] ?? table[fallback.languageCode]?.[key];
+    if (text !== undefined) return text;
+  }
+  return key;
+}
+
+function subscribe(listener: () => void): () => void {
+  state.addListener(listener);
+  return () => state.removeListener(listener);
+}
+
+/** Redraws the calling view whenever the locale or the table changes; returns the current locale. */
+export function useLocale(): Locale | undefined {
+  useSyncExternalStore(subscribe, () => state.version);
+  return state.current;
+}
+
+/** The root registers how to wait for its next redraw. */
+export function setRedrawWaiter(waiter: (() => Promise<void>) | undefined): void {
+  state.redrawn = waiter;
+}

@@ -1,0 +1,7 @@
+import { showErrorNotice } from '../kit/notices';
+import { tr } from '../kit/locale';
+
+/** Shows the error notice: every other notice closes first, then the title and the translated message. */
+export function errorHandler(title: string, message: string): void {
+  showErrorNotice(title, tr(message));
+}
