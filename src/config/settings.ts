@@ -48,6 +48,16 @@ export function readSettings(env: Env): Settings {
 /** The settings of this build. Tests point single values at their loopback servers with `configure`. */
 export const settings: Settings = readSettings((import.meta.env ?? {}) as Env);
 
+const hostKeys = ['weatherbitHost', 'fastForexHost', 'contentBackendHost', 'translateHost', 'geocoderHost'] as const;
+
+/** Turns hosts given as a path ("/demo/weatherbit", "/") into that path on `pageHost`, the app's own host. */
+export function resolveRelativeHosts(pageHost: string): void {
+  for (const key of hostKeys) {
+    const value = settings[key];
+    if (value.startsWith('/')) settings[key] = `${pageHost}${value}`.replace(/\/+$/, '');
+  }
+}
+
 export function configure(values: Partial<Settings>): void {
   Object.assign(settings, values);
 }
