@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics';
+import type { Assets } from './assets';
 import type { AppShell } from './app';
 import type { Clock } from './clock';
 import type { Files } from './files';
@@ -13,6 +14,7 @@ import type { WebView } from './web_view';
 /** Every capability of the device and the outside world that the app uses. `main` fills it; tests replace it. */
 export interface Platform {
   readonly http: Http;
+  readonly assets: Assets;
   readonly preferences: Preferences;
   readonly analytics: Analytics;
   readonly screen: ScreenMetrics;

@@ -1,0 +1,18 @@
+/** The application-assets seam: files shipped with the app, by their path ("assets/lang/en_us.json"). */
+export interface Assets {
+  readText(path: string): Promise<string>;
+  /** The address a view uses to draw the asset. */
+  url(path: string): string;
+}
+
+/** Assets served next to the app at `base` (the web build serves them at "/assets/..."). */
+export function servedAssets(base = '/', send: typeof fetch = globalThis.fetch.bind(globalThis)): Assets {
+  return {
+    async readText(path) {
+      const response = await send(`${base}${path}`);
+      if (!response.ok) throw new Error(`asset ${path} not found (status ${response.status})`);
+      return response.text();
+    },
+    url: (path) => `${base}${path}`,
+  };
+}
