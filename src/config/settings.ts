@@ -48,7 +48,13 @@ export function readSettings(env: Env): Settings {
 /** The settings of this build. Tests point single values at their loopback servers with `configure`. */
 export const settings: Settings = readSettings((import.meta.env ?? {}) as Env);
 
-const hostKeys = ['weatherbitHost', 'fastForexHost', 'contentBackendHost', 'translateHost', 'geocoderHost'] as const;
+const hostKeys = [
+  'weatherbitHost',
+  'fastForexHost',
+  'contentBackendHost',
+  'translateHost',
+  'geocoderHost',
+] as const;
 
 /** Turns hosts given as a path ("/demo/weatherbit", "/") into that path on `pageHost`, the app's own host. */
 export function resolveRelativeHosts(pageHost: string): void {

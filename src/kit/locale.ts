@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Listeners } from './listeners';
 
 /** A locale: a language code and an optional country code. */
@@ -36,9 +36,11 @@ class LocaleState extends Listeners {
   current: Locale | undefined;
   table: TranslationTable = {};
   fallback: Locale | undefined;
-  /** Set by the mounted root: resolves once the views have been redrawn in the current locale. */
-  redrawn: (() => Promise<void>) | undefined;
   version = 0;
+  /** The version that the mounted root last drew, and who waits for a later one. */
+  rootMounted = false;
+  drawnVersion = 0;
+  waiting: Array<{ version: number; resolve: () => void }> = [];
 }
 
 const state = new LocaleState();
@@ -60,7 +62,9 @@ export async function updateLocale(locale: Locale | undefined): Promise<void> {
   state.current = locale;
   state.version++;
   state.notifyListeners();
-  await state.redrawn?.();
+  const version = state.version;
+  if (!state.rootMounted || state.drawnVersion >= version) return;
+  await new Promise<void>((resolve) => state.waiting.push({ version, resolve }));
 }
 
 /** The current language is Arabic: a current locale exists and its normalised language code is "ar". */
@@ -110,7 +114,21 @@ export function useLocale(): Locale | undefined {
   return state.current;
 }
 
-/** The root registers how to wait for its next redraw. */
-export function setRedrawWaiter(waiter: (() => Promise<void>) | undefined): void {
-  state.redrawn = waiter;
+/** For the root view: redraws on every change and tells `updateLocale` when the new locale is drawn. */
+export function useRootLocale(): Locale | undefined {
+  const version = useSyncExternalStore(subscribe, () => state.version);
+  useEffect(() => {
+    state.rootMounted = true;
+    return () => {
+      state.rootMounted = false;
+      for (const waiter of state.waiting.splice(0)) waiter.resolve();
+    };
+  }, []);
+  useEffect(() => {
+    state.drawnVersion = version;
+    const done = state.waiting.filter((waiter) => waiter.version <= version);
+    state.waiting = state.waiting.filter((waiter) => waiter.version > version);
+    for (const waiter of done) waiter.resolve();
+  }, [version]);
+  return state.current;
 }

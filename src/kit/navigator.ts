@@ -44,7 +44,11 @@ class Navigator extends Listeners {
   private readonly backHandlers = new Map<number, BackHandler[]>();
 
   /** Sets the route table and the observers, and shows `initial` as the only route. */
-  configure(table: Readonly<Record<string, RouteBuilder>>, initial: string, observers: readonly RouteObserver[] = []): void {
+  configure(
+    table: Readonly<Record<string, RouteBuilder>>,
+    initial: string,
+    observers: readonly RouteObserver[] = [],
+  ): void {
     for (const route of this.stack) this.results.get(route.id)?.(undefined);
     this.results.clear();
     this.backHandlers.clear();
@@ -52,6 +56,11 @@ class Navigator extends Listeners {
     this.observers = observers;
     this.stack = [];
     this.clearAndShow(initial);
+  }
+
+  /** Whether a route table has been set. */
+  get configured(): boolean {
+    return this.stack.length > 0;
   }
 
   get routes(): readonly Route[] {
@@ -103,7 +112,9 @@ class Navigator extends Listeners {
       dismissible: options.dismissible ?? true,
       build,
     };
-    const result = new Promise<T | undefined>((resolve) => this.results.set(route.id, resolve as (v: unknown) => void));
+    const result = new Promise<T | undefined>((resolve) =>
+      this.results.set(route.id, resolve as (v: unknown) => void),
+    );
     this.stack = [...this.stack, route];
     this.changed((observer) => observer.didPush?.(route, previous));
     return result;
@@ -152,7 +163,14 @@ class Navigator extends Listeners {
   private page(name: string, argument: unknown): Route {
     const builder = this.table[name];
     if (!builder) throw new Error(`no route named "${name}"`);
-    return { id: this.nextId++, kind: 'page', name, argument, dismissible: false, build: () => builder(argument) };
+    return {
+      id: this.nextId++,
+      kind: 'page',
+      name,
+      argument,
+      dismissible: false,
+      build: () => builder(argument),
+    };
   }
 
   private forget(route: Route): void {

@@ -55,9 +55,12 @@ function ModalLayer({ route }: { route: Route }): ReactNode {
   const isTop = useSyncExternalStore(subscribe, () => navigator.top === route);
   return (
     <div className={`route-modal route-${route.kind}`} inert={!isTop}>
-      <div
+      <button
+        type="button"
         className="route-scrim"
         data-testid="modal-scrim"
+        aria-label="close"
+        tabIndex={-1}
         onClick={() => {
           if (route.dismissible) navigator.close(route);
         }}

@@ -3,6 +3,8 @@ export interface Assets {
   readText(path: string): Promise<string>;
   /** The address a view uses to draw the asset. */
   url(path: string): string;
+  /** The address of a picture in the device's file system, or undefined when there is none to draw. */
+  fileUrl(path: string): string | undefined;
 }
 
 /** Assets served next to the app at `base` (the web build serves them at "/assets/..."). */
@@ -14,5 +16,7 @@ export function servedAssets(base = '/', send: typeof fetch = globalThis.fetch.b
       return response.text();
     },
     url: (path) => `${base}${path}`,
+    // A browser page reaches no files of the device.
+    fileUrl: () => undefined,
   };
 }

@@ -1,7 +1,8 @@
 import type { Analytics } from './analytics';
-import type { Assets } from './assets';
 import type { AppShell } from './app';
+import type { Assets } from './assets';
 import type { Clock } from './clock';
+import type { Device } from './device';
 import type { Files } from './files';
 import type { Geocoder } from './geocoder';
 import type { Http } from './http';
@@ -19,6 +20,7 @@ export interface Platform {
   readonly analytics: Analytics;
   readonly screen: ScreenMetrics;
   readonly clock: Clock;
+  readonly device: Device;
   readonly files: Files;
   readonly location: Location;
   readonly geocoder: Geocoder;

@@ -7,5 +7,6 @@ export function nodeAssets(root = process.cwd()): Assets {
   return {
     readText: (path) => readFile(join(root, path), 'utf8'),
     url: (path) => `/${path}`,
+    fileUrl: () => undefined,
   };
 }

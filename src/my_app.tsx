@@ -1,0 +1,67 @@
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { Localization } from './config/localization';
+import { router } from './config/routes';
+import { fontFamily } from './config/theme';
+import { type Locale, normalizeLanguageCode, textDirection, useRootLocale } from './kit/locale';
+import { navigator, type RouteObserver } from './kit/navigator';
+import { NavigatorHost } from './kit/navigator_host';
+import { NoticeHost } from './kit/notice_host';
+import { OverlayHost } from './kit/overlay';
+import { platform } from './platform/platform';
+import { log } from './services/logger';
+
+export const firstRoute = 'splash-screen';
+const screenClass = 'MyApp';
+
+function reportScreen(name: string | undefined): void {
+  if (!name) return;
+  platform()
+    .analytics.logScreenView(name, screenClass)
+    .catch((error: unknown) => log('analytics', error));
+}
+
+/** Reports every page route that comes on top; dialogs and sheets never count. */
+export const analyticsObserver: RouteObserver = {
+  didPush: (route) => route.kind === 'page' && reportScreen(route.name),
+  didReplace: (route) => route.kind === 'page' && reportScreen(route.name),
+  didPop: (route, top) => route.kind === 'page' && top?.kind === 'page' && reportScreen(top.name),
+};
+
+/** The first supported locale of the device's language; Arabic for every other language. */
+export function resolveLocale(supported: readonly Locale[], deviceLanguages: readonly string[]): Locale {
+  const arabic = supported.find((locale) => locale.languageCode === 'ar') ?? supported[0]!;
+  const device = deviceLanguages[0];
+  if (!device) return arabic;
+  const language = normalizeLanguageCode(device.split(/[-_]/)[0] ?? '');
+  return supported.find((locale) => locale.languageCode === language) ?? arabic;
+}
+
+function subscribeScreen(listener: () => void): () => void {
+  return platform().screen.subscribe(listener);
+}
+
+/** The root: locale, direction, font and the route stack with its floating layers. */
+export function MyApp(): ReactNode {
+  Localization.instance; // fails clearly when start-up skipped initialize
+  const locale = useRootLocale();
+  // Every view scales by the screen's size, so a new size redraws everything.
+  useSyncExternalStore(subscribeScreen, () => `${platform().screen.width()}x${platform().screen.height()}`);
+  useState(() => navigator.configured || navigator.configure(router, firstRoute, [analyticsObserver]));
+
+  useEffect(() => {
+    if (locale) return;
+    const localization = Localization.instance;
+    const chosen = resolveLocale(localization.supportedLocales, platform().device.languages());
+    void localization.setLocale(chosen);
+  }, [locale]);
+
+  if (!locale) return null;
+  const direction = textDirection();
+  return (
+    <div className="app" dir={direction} lang={locale.languageCode} style={{ fontFamily: fontFamily() }}>
+      <NavigatorHost />
+      <OverlayHost />
+      <NoticeHost />
+    </div>
+  );
+}

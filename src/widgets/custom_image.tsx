@@ -1,0 +1,192 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { textDirection } from '../kit/locale';
+import { platform } from '../platform/platform';
+
+export type ImageFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+export interface CustomImageProps {
+  readonly path: string;
+  readonly width?: number;
+  readonly height?: number;
+  readonly fit?: ImageFit;
+  /** Vector icons only: replaces every colour of the icon, keeping its transparency. */
+  readonly color?: string;
+  /** Vector icons only: mirror in right-to-left text (default yes). */
+  readonly mirrorInRtl?: boolean;
+  readonly className?: string;
+  readonly alt?: string;
+}
+
+type Source = 'asset' | 'network' | 'icon' | 'file';
+
+export function imageSource(path: string): Source {
+  if (['assets/images/', 'assets/flags/', 'assets/logos/'].some((prefix) => path.startsWith(prefix)))
+    return 'asset';
+  if (path.startsWith('http')) return 'network';
+  if (path.startsWith('assets/icons/')) return 'icon';
+  return 'file';
+}
+
+const objectFit: Record<ImageFit, CSSProperties['objectFit']> = {
+  contain: 'contain',
+  cover: 'cover',
+  fill: 'fill',
+  fitWidth: 'cover',
+  fitHeight: 'cover',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+/** Any picture of the app, chosen by the prefix of its path. */
+export function CustomImage(props: CustomImageProps): ReactNode {
+  switch (imageSource(props.path)) {
+    case 'asset':
+      return <RasterImage key={props.path} {...props} url={platform().assets.url(props.path)} />;
+    case 'network':
+      return <NetworkImage key={props.path} {...props} />;
+    case 'icon':
+      return <VectorIcon {...props} />;
+    case 'file': {
+      const url = platform().assets.fileUrl(props.path);
+      return url ? <RasterImage key={props.path} {...props} url={url} /> : null;
+    }
+  }
+}
+
+function rasterStyle({ width, height, fit }: CustomImageProps): CSSProperties {
+  return {
+    width,
+    height,
+    objectFit: fit ? objectFit[fit] : 'scale-down',
+    objectPosition: 'center',
+    display: 'block',
+  };
+}
+
+function RasterImage(props: CustomImageProps & { url: string }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <img
+      className={props.className}
+      src={props.url}
+      alt={props.alt ?? ''}
+      style={rasterStyle(props)}
+      draggable={false}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/** Fades in over 500 ms when it arrives while the placeholder fades out; the browser's cache keeps it. */
+function NetworkImage(props: CustomImageProps): ReactNode {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <span
+      className={`network-image ${props.className ?? ''}`}
+      style={{ width: props.width, height: props.height }}
+    >
+      <span className={`network-image-placeholder${state === 'loading' ? '' : ' gone'}`} />
+      {state !== 'failed' && (
+        <img
+          src={props.path}
+          alt={props.alt ?? ''}
+          style={rasterStyle(props)}
+          className={state === 'loaded' ? 'shown' : ''}
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </span>
+  );
+}
+
+interface ParsedIcon {
+  readonly url: string;
+  readonly aspect: number;
+}
+
+const icons = new Map<string, Promise<ParsedIcon | undefined>>();
+
+/** Reads an icon once per path: its data address and its width-to-height ratio. */
+function parseIcon(path: string): Promise<ParsedIcon | undefined> {
+  let parsed = icons.get(path);
+  if (!parsed) {
+    parsed = platform()
+      .assets.readText(path)
+      .then((svg) => {
+        if (!/<svg[\s>]/.test(svg)) return undefined;
+        const box = /viewBox\s*=\s*["']\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)/.exec(svg);
+        const aspect = box ? Number(box[1]) / Number(box[2]) : 1;
+        return { url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`, aspect: aspect || 1 };
+      })
+      .catch(() => undefined);
+    icons.set(path, parsed);
+  }
+  return parsed;
+}
+
+function VectorIcon({
+  path,
+  width,
+  height,
+  color,
+  mirrorInRtl,
+  className,
+  alt,
+}: CustomImageProps): ReactNode {
+  const [icon, setIcon] = useState<ParsedIcon | undefined | null>(null);
+  useEffect(() => {
+    let shown = true;
+    setIcon(null);
+    parseIcon(path).then((parsed) => shown && setIcon(parsed));
+    return () => {
+      shown = false;
+    };
+  }, [path]);
+  if (icon === undefined) return null;
+  const size = iconSize(icon?.aspect ?? 1, width, height);
+  const mirrored = mirrorInRtl !== false && textDirection() === 'rtl';
+  const style: CSSProperties = {
+    display: 'inline-block',
+    flex: 'none',
+    width: size.width,
+    height: size.height,
+    transform: mirrored ? 'scaleX(-1)' : undefined,
+  };
+  if (icon === null) return <span className={className} style={style} />;
+  if (color === undefined) {
+    return (
+      <img
+        className={className}
+        src={icon.url}
+        alt={alt ?? ''}
+        style={{ ...style, objectFit: 'contain' }}
+        draggable={false}
+      />
+    );
+  }
+  const mask = `url("${icon.url}") center / contain no-repeat`;
+  return (
+    <span
+      className={className}
+      role="img"
+      aria-label={alt ?? ''}
+      data-mirrored={mirrored || undefined}
+      style={{ ...style, backgroundColor: color, mask, WebkitMask: mask }}
+    />
+  );
+}
+
+/** The drawn size of an icon: the given sides, the missing one from the icon's proportions. */
+export function iconSize(
+  aspect: number,
+  width?: number,
+  height?: number,
+): { width?: number; height?: number } {
+  if (width !== undefined && height !== undefined) return { width, height };
+  if (width !== undefined) return { width, height: width / aspect };
+  if (height !== undefined) return { width: height * aspect, height };
+  return {};
+}
