@@ -1,0 +1,83 @@
+import { settings } from '../config/settings';
+import { languageCode, tr } from '../kit/locale';
+import { asMap, listMember } from '../models/general_info/json_members';
+import { numberText } from '../models/number_text';
+import { WeatherInfo } from '../models/weather_info';
+import { buildUrl, type QueryParameters } from '../platform/http';
+import type { Position } from '../platform/location';
+import { platform } from '../platform/platform';
+import { bodyMember, refusalMember, serviceOperation } from './service_operation';
+
+const weatherRefusal = refusalMember('error');
+
+/** The Weatherbit client: the device position, the current weather there or in a city, the hourly forecast. */
+export class WeatherServices {
+  /** Asks for the location permission when it is not granted; a refusal fails with "need-location-access". */
+  getCurrentPosition(): Promise<Position> {
+    return serviceOperation('WeatherServices getCurrentPosition error', weatherRefusal, async () => {
+      const location = platform().location;
+      const permission = await location.checkPermission();
+      if (permission !== 'always' && permission !== 'whileInUse') {
+        const answer = await location.requestPermission();
+        if (answer === 'denied' || answer === 'deniedForever') throw 'need-location-access';
+      }
+      return location.getCurrentPosition();
+    });
+  }
+
+  getCurrentWeather(): Promise<WeatherInfo> {
+    return serviceOperation('WeatherServices getCurrentWeather error', weatherRefusal, async () => {
+      const position = await this.getCurrentPosition();
+      return WeatherInfo.fromWeatherbit(
+        firstObservation(await weatherbit('v2.0/current', positionQuery(position))),
+      );
+    });
+  }
+
+  /** The current weather of the city as typed (not trimmed). */
+  getCurrentWeatherByCity(city: string): Promise<WeatherInfo> {
+    return serviceOperation('WeatherServices getCurrentWeatherByCity error', weatherRefusal, async () =>
+      WeatherInfo.fromWeatherbit(firstObservation(await weatherbit('v2.0/current', [['City', city]]))),
+    );
+  }
+
+  /** Every hour of the service's default forecast, in the answer's order, at the device's position. */
+  getForecastWeather(): Promise<WeatherInfo[]> {
+    return serviceOperation('WeatherServices getForecastWeather error', weatherRefusal, async () => {
+      const position = await this.getCurrentPosition();
+      const body = await weatherbit('v2.0/forecast/hourly', positionQuery(position));
+      return data(body).map((hour) =>
+        WeatherInfo.fromWeatherbitForecast(hour, position.latitude, position.longitude),
+      );
+    });
+  }
+}
+
+function positionQuery(position: Position): QueryParameters {
+  return [
+    ['lat', numberText(position.latitude)],
+    ['lon', numberText(position.longitude)],
+  ];
+}
+
+/** GET `path` with `query`, then "key" and "lang"; only status 200 passes, with the body's "error" otherwise. */
+async function weatherbit(path: string, query: QueryParameters): Promise<unknown> {
+  const url = buildUrl(settings.weatherbitHost, path, [
+    ...query,
+    ['key', settings.weatherbitApiKey],
+    ['lang', languageCode()],
+  ]);
+  const response = await platform().http.client().get(url);
+  if (response.status !== 200) throw bodyMember(response.body, 'error') ?? tr('something_went_wrong');
+  return response.body;
+}
+
+function data(body: unknown): readonly unknown[] {
+  return listMember(asMap(body, 'WeatherServices answer'), 'data', 'WeatherServices answer');
+}
+
+function firstObservation(body: unknown): unknown {
+  const observations = data(body);
+  if (observations.length === 0) throw new TypeError('WeatherServices answer "data" holds no observation');
+  return observations[0];
+}

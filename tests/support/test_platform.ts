@@ -1,0 +1,45 @@
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { loggingAnalytics } from '../../src/platform/analytics';
+import { fixedClock } from '../../src/platform/clock';
+import { fetchHttp } from '../../src/platform/http';
+import type { Platform } from '../../src/platform/platform';
+import { memoryPreferences } from '../../src/platform/preferences';
+import { fixedScreenMetrics } from '../../src/platform/screen_metrics';
+import { log } from '../../src/services/logger';
+import { FakeLocation } from './fake_location';
+import { nodeAssets } from './node_assets';
+
+/** 1 May 2024, 14:00 local time: the moment of every test platform's clock unless told otherwise. */
+export const testMoment = new Date(2024, 4, 1, 14, 0, 0);
+
+/**
+ * A complete platform for tests in Node: real HTTP (`fetch`), preferences in memory, a fixed clock,
+ * analytics as log lines, a granting fake location, a geocoder with no places, a translator that returns
+ * its text, a documents directory in a fresh temp folder, the working tree's assets. `overrides` replace parts.
+ */
+export function testPlatform(overrides: Partial<Platform> = {}): Platform {
+  let documents: Promise<string> | undefined;
+  return {
+    http: fetchHttp(),
+    assets: nodeAssets(),
+    preferences: memoryPreferences(),
+    analytics: loggingAnalytics(log),
+    screen: fixedScreenMetrics(375, 812),
+    clock: fixedClock(testMoment),
+    device: { languages: () => ['en-US'] },
+    files: {
+      documentsDirectory: () => {
+        documents ??= mkdtemp(join(tmpdir(), 'app-documents-'));
+        return documents;
+      },
+    },
+    location: new FakeLocation(),
+    geocoder: { placemarksFromCoordinates: async () => [] },
+    translator: { translate: async (text) => text },
+    app: { exit: () => {}, onBack: () => () => {} },
+    webView: { canEmbed: () => true },
+    ...overrides,
+  };
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { CompanyInfo } from '../../../src/models/company_info';
+
+const saudia = {
+  name_by_lang: 'السعودية',
+  url: 'https://www.saudia.com/check-in',
+  media_link: '/assets/logos/sv.png',
+  id: 3,
+};
+
+describe('CompanyInfo', () => {
+  it('reads the three texts and ignores other members', () => {
+    const company = CompanyInfo.fromJson(saudia);
+    expect([company.name, company.link, company.logoUrl]).toEqual([
+      'السعودية',
+      'https://www.saudia.com/check-in',
+      '/assets/logos/sv.png',
+    ]);
+    expect(String(company)).toBe(
+      'CompanyInfo(_name: السعودية, _link: https://www.saudia.com/check-in, _logoUrl: /assets/logos/sv.png)',
+    );
+  });
+
+  it.each([
+    ['a null "media_link"', { media_link: null }],
+    ['a missing "name_by_lang"', { name_by_lang: undefined }],
+    ['a number "url"', { url: 42 }],
+  ])('fails on %s', (_, change) => {
+    expect(() => CompanyInfo.fromJson({ ...saudia, ...change })).toThrow(TypeError);
+  });
+
+  it('compares and hashes by its three texts', () => {
+    const a = CompanyInfo.fromJson(saudia);
+    expect(a.equals(CompanyInfo.fromJson({ ...saudia, id: 4 }))).toBe(true);
+    expect(a.hashCode()).toBe(CompanyInfo.fromJson({ ...saudia }).hashCode());
+    expect(a.equals(CompanyInfo.fromJson({ ...saudia, url: 'https://www.saudia.com/' }))).toBe(false);
+  });
+});
