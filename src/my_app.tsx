@@ -2,7 +2,13 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react
 import { Localization } from './config/localization';
 import { router } from './config/routes';
 import { fontFamily } from './config/theme';
-import { type Locale, normalizeLanguageCode, textDirection, useRootLocale } from './kit/locale';
+import {
+  configureTranslations,
+  type Locale,
+  normalizeLanguageCode,
+  textDirection,
+  useRootLocale,
+} from './kit/locale';
 import { navigator, type RouteObserver } from './kit/navigator';
 import { NavigatorHost } from './kit/navigator_host';
 import { NoticeHost } from './kit/notice_host';
@@ -42,7 +48,12 @@ function subscribeScreen(listener: () => void): () => void {
 
 /** The root: locale, direction, font and the route stack with its floating layers. */
 export function MyApp(): ReactNode {
-  Localization.instance; // fails clearly when start-up skipped initialize
+  const localization = Localization.instance;
+  const supported = localization.supportedLocales;
+  configureTranslations(
+    localization.keys,
+    supported.find((locale) => locale.languageCode === 'ar') ?? supported[0]!,
+  );
   const locale = useRootLocale();
   // Every view scales by the screen's size, so a new size redraws everything.
   useSyncExternalStore(subscribeScreen, () => `${platform().screen.width()}x${platform().screen.height()}`);
@@ -50,9 +61,8 @@ export function MyApp(): ReactNode {
 
   useEffect(() => {
     if (locale) return;
-    const localization = Localization.instance;
-    const chosen = resolveLocale(localization.supportedLocales, platform().device.languages());
-    void localization.setLocale(chosen);
+    const chosen = resolveLocale(Localization.instance.supportedLocales, platform().device.languages());
+    void Localization.instance.setLocale(chosen);
   }, [locale]);
 
   if (!locale) return null;

@@ -51,6 +51,7 @@ export function currentLocale(): Locale | undefined {
 
 /** The translation table and the locale that the lookup falls back to. */
 export function configureTranslations(table: TranslationTable, fallback: Locale): void {
+  if (state.table === table && state.fallback && localeKey(state.fallback) === localeKey(fallback)) return;
   state.table = table;
   state.fallback = fallback;
   state.version++;

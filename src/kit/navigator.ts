@@ -49,13 +49,19 @@ class Navigator extends Listeners {
     initial: string,
     observers: readonly RouteObserver[] = [],
   ): void {
-    for (const route of this.stack) this.results.get(route.id)?.(undefined);
-    this.results.clear();
-    this.backHandlers.clear();
+    this.reset();
     this.table = table;
     this.observers = observers;
-    this.stack = [];
     this.clearAndShow(initial);
+  }
+
+  /** Forgets every route, the table and the observers. */
+  reset(): void {
+    for (const route of this.stack) this.forget(route);
+    this.table = {};
+    this.observers = [];
+    this.stack = [];
+    this.notifyListeners();
   }
 
   /** Whether a route table has been set. */

@@ -32,13 +32,6 @@ export interface Http {
 
 const loopbackHost = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
 
-/** Form encoding of one query key or value: UTF-8, percent-encoded, a blank as "+". */
-export function formEncode(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
-
 /**
  * The URL of `path` on `host` with the query parameters in their given order. `host` may carry a base
  * path ("localhost:8080/demo/weatherbit"). Only loopback hosts are reached over plain http.
@@ -47,7 +40,8 @@ export function buildUrl(host: string, path: string, query: QueryParameters = []
   const cleanHost = host.replace(/\/+$/, '');
   const authority = cleanHost.split('/')[0] ?? '';
   const scheme = loopbackHost.test(authority) ? 'http' : 'https';
-  const search = query.map(([key, value]) => `${formEncode(key)}=${formEncode(value)}`).join('&');
+  // HTML form encoding: UTF-8, percent-encoded, a blank as "+".
+  const search = new URLSearchParams(query.map(([key, value]) => [key, value])).toString();
   return `${scheme}://${cleanHost}/${path}${search ? `?${search}` : ''}`;
 }
 

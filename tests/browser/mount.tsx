@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { loggingAnalytics } from '../../src/platform/analytics';
+import { servedAssets } from '../../src/platform/assets';
+import { fixedClock } from '../../src/platform/clock';
+import { fetchHttp } from '../../src/platform/http';
+import type { Platform } from '../../src/platform/platform';
+import { memoryPreferences } from '../../src/platform/preferences';
+import { windowScreenMetrics } from '../../src/platform/screen_metrics';
+import { log } from '../../src/services/logger';
+
+/** A browser-test platform: the real page's assets and screen, everything else in memory. */
+export function browserPlatform(overrides: Partial<Platform> = {}): Platform {
+  const unavailable = () => Promise.reject(new Error('not in this test'));
+  return {
+    http: fetchHttp(),
+    assets: servedAssets('/'),
+    preferences: memoryPreferences(),
+    analytics: loggingAnalytics(log),
+    screen: windowScreenMetrics(window),
+    clock: fixedClock(new Date(2024, 4, 1, 14, 0)),
+    device: { languages: () => ['en-US'] },
+    files: undefined as unknown as Platform['files'],
+    location: {
+      checkPermission: unavailable,
+      requestPermission: unavailable,
+      getCurrentPosition: unavailable,
+    },
+    geocoder: { placemarksFromCoordinates: async () => [] },
+    translator: { translate: async (text) => text },
+    app: { exit: () => {}, onBack: () => () => {} },
+    webView: { canEmbed: () => true },
+    ...overrides,
+  };
+}
+
+/** Where browser tests keep their screenshots (relative to the test files). */
+export const screenshotPath = (name: string) => `../../test-results/screenshots/${name}.png`;
+
+let root: Root | undefined;
+let host: HTMLElement | undefined;
+
+/** Removes what `mount` drew. */
+export function unmount(): void {
+  root?.unmount();
+  host?.remove();
+  root = undefined;
+}
+
+/** Draws `view` into a fresh phone-sized element, replacing what an earlier call drew. */
+export function mount(view: ReactNode): HTMLElement {
+  unmount();
+  host = document.createElement('div');
+  host.style.cssText = 'position:fixed;inset:0;';
+  document.body.appendChild(host);
+  root = createRoot(host);
+  flushSync(() => root?.render(view));
+  return host;
+}

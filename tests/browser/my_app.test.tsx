@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { Localization } from '../../src/config/localization';
+import { currentLocale, tr, updateLocale } from '../../src/kit/locale';
+import { navigator } from '../../src/kit/navigator';
+import { MyApp } from '../../src/my_app';
+import { setPlatform } from '../../src/platform/platform';
+import { memoryPreferences } from '../../src/platform/preferences';
+import { errorHandler } from '../../src/widgets/error_handler';
+import { browserPlatform, mount, screenshotPath, unmount } from './mount';
+
+async function start(languages: string[]) {
+  unmount();
+  const preferences = memoryPreferences();
+  setPlatform(browserPlatform({ preferences, device: { languages: () => languages } }));
+  Localization.reset();
+  await updateLocale(undefined);
+  navigator.reset();
+  await Localization.initialize();
+  const host = mount(<MyApp />);
+  await expect.poll(() => host.querySelector('.app')).toBeTruthy();
+  return { host, preferences, app: host.querySelector('.app') as HTMLElement };
+}
+
+describe('MyApp', () => {
+  beforeEach(() => document.body.replaceChildren());
+
+  it.each([
+    ['a French device', ['fr-FR'], 'rtl', 'Cairo', 'ar', '{"language_code":"ar","country_code":"SA"}'],
+    ['an English device', ['en-GB'], 'ltr', 'Inter', 'en', '{"language_code":"en","country_code":"US"}'],
+  ])('starts on %s with the splash screen', async (_, languages, dir, font, lang, stored) => {
+    const { app, preferences } = await start(languages);
+    expect(app.dir).toBe(dir);
+    expect(app.lang).toBe(lang);
+    expect(getComputedStyle(app).fontFamily).toBe(font);
+    expect(navigator.routes.map((route) => route.name)).toEqual(['splash-screen']);
+    expect(app.querySelector('[data-route="splash-screen"]')).toBeTruthy();
+    await expect.poll(() => preferences.values.get('locale')).toBe(stored);
+    expect(currentLocale()?.languageCode).toBe(lang);
+  });
+
+  it('keeps only the second of two error notices', async () => {
+    const { app } = await start(['en-US']);
+    errorHandler(tr('error'), 'first failure');
+    errorHandler(tr('error'), 'something_went_wrong');
+    await expect.poll(() => app.querySelectorAll('[data-testid="notice"]').length).toBe(1);
+    const notice = app.querySelector('[data-testid="notice"]') as HTMLElement;
+    expect(notice.textContent).toContain(tr('something_went_wrong'));
+    expect(notice.textContent).not.toContain('first failure');
+    expect(getComputedStyle(notice.querySelector('.notice-title')!).color).toBe('rgb(142, 41, 46)');
+    await new Promise((slidIn) => setTimeout(slidIn, 1100));
+    await page.screenshot({ path: screenshotPath('error-notice-en') });
+  });
+});

@@ -1,0 +1,2 @@
+import '../../src/fonts';
+import '../../src/styles.css';
