@@ -35,5 +35,7 @@ export default defineConfig({
   plugins: [react(), appAssets()],
   publicDir: false,
   build: { assetsDir: 'static', outDir: 'dist', emptyOutDir: true },
-  optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', 'react/jsx-runtime'] },
+  optimizeDeps: {
+    include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', 'react/jsx-runtime'],
+  },
 });

@@ -30,11 +30,19 @@ function check(name, command, args) {
 check('lint', 'npx', ['biome', 'check', '.']);
 check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 
-step('unit and browser tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/vitest.json']);
+step('unit and browser tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile=test-results/vitest.json',
+]);
 if (existsSync('test-results/vitest.json')) {
   const report = JSON.parse(readFileSync('test-results/vitest.json', 'utf8'));
   passed += report.numPassedTests;
-  failed += report.numFailedTests + (report.numTotalTestSuites && !report.success && report.numFailedTests === 0 ? 1 : 0);
+  failed +=
+    report.numFailedTests +
+    (report.numTotalTestSuites && !report.success && report.numFailedTests === 0 ? 1 : 0);
 } else failed++;
 
 const built = step('build', 'npx', ['vite', 'build']);

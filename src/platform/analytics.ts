@@ -21,7 +21,10 @@ export function loggingAnalytics(log: (label: string, message: unknown) => void)
   return {
     setCollectionEnabled: async (enabled) => log('analytics', `collection ${enabled ? 'on' : 'off'}`),
     logScreenView: async (screenName, screenClass) =>
-      log('analytics', `screen_view ${JSON.stringify({ screen_name: screenName, screen_class: screenClass })}`),
+      log(
+        'analytics',
+        `screen_view ${JSON.stringify({ screen_name: screenName, screen_class: screenClass })}`,
+      ),
     logEvent: async (name, parameters = {}) => log('analytics', `${name} ${JSON.stringify(parameters)}`),
   };
 }
@@ -32,7 +35,10 @@ export function firebaseAnalytics(config: FirebaseWebConfig): Analytics & { init
   let ready: Promise<{ sdk: Sdk; analytics: import('firebase/analytics').Analytics }> | undefined;
   const load = () => {
     ready ??= (async () => {
-      const [{ initializeApp }, sdk] = await Promise.all([import('firebase/app'), import('firebase/analytics')]);
+      const [{ initializeApp }, sdk] = await Promise.all([
+        import('firebase/app'),
+        import('firebase/analytics'),
+      ]);
       return { sdk, analytics: sdk.getAnalytics(initializeApp(config)) };
     })();
     return ready;
@@ -47,7 +53,11 @@ export function firebaseAnalytics(config: FirebaseWebConfig): Analytics & { init
     },
     logScreenView: async (screenName, screenClass) => {
       const { sdk, analytics } = await load();
-      sdk.logEvent(analytics, 'screen_view', { firebase_screen: screenName, firebase_screen_class: screenClass, screen_name: screenName });
+      sdk.logEvent(analytics, 'screen_view', {
+        firebase_screen: screenName,
+        firebase_screen_class: screenClass,
+        screen_name: screenName,
+      });
     },
     logEvent: async (name, parameters = {}) => {
       const { sdk, analytics } = await load();

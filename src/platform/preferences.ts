@@ -20,7 +20,9 @@ export function storagePreferences(storage: Storage): Preferences {
 }
 
 /** Preferences in memory, for tests and tools. */
-export function memoryPreferences(initial: Record<string, string> = {}): Preferences & { readonly values: Map<string, string> } {
+export function memoryPreferences(
+  initial: Record<string, string> = {},
+): Preferences & { readonly values: Map<string, string> } {
   const values = new Map(Object.entries(initial));
   return {
     values,

@@ -27,7 +27,12 @@ export function windowScreenMetrics(win: Window = window): ScreenMetrics {
   return {
     width: () => win.innerWidth,
     height: () => win.innerHeight,
-    insets: () => ({ top: cssInset('top'), right: cssInset('right'), bottom: cssInset('bottom'), left: cssInset('left') }),
+    insets: () => ({
+      top: cssInset('top'),
+      right: cssInset('right'),
+      bottom: cssInset('bottom'),
+      left: cssInset('left'),
+    }),
     subscribe(listener) {
       win.addEventListener('resize', listener);
       return () => win.removeEventListener('resize', listener);
