@@ -59,6 +59,15 @@ export function MyApp(): ReactNode {
   useSyncExternalStore(subscribeScreen, () => `${platform().screen.width()}x${platform().screen.height()}`);
   useState(() => navigator.configured || navigator.configure(router, firstRoute, [analyticsObserver]));
 
+  // The platform's back action closes the top dialog or route; with nothing left to close, it leaves.
+  useEffect(
+    () =>
+      platform().app.onBack(() => {
+        if (!navigator.handleBack()) platform().app.exit();
+      }),
+    [],
+  );
+
   useEffect(() => {
     if (locale) return;
     const chosen = resolveLocale(Localization.instance.supportedLocales, platform().device.languages());
