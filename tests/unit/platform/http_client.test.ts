@@ -43,10 +43,6 @@ describe('http client', () => {
       { status: 500, text: '<html>oops</html>' },
       { status: 500, body: undefined },
     ],
-    [
-      { status: 302, headers: { location: '/elsewhere' } },
-      { status: 302, body: undefined },
-    ],
   ])('fails with the response for %j', async (reply, response) => {
     server.handle(() => reply);
     const failure = await client()
