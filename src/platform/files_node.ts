@@ -1,0 +1,124 @@
+import { randomUUID } from 'node:crypto';
+import { constants } from 'node:fs';
+import * as fs from 'node:fs/promises';
+import { resolve, sep } from 'node:path';
+import type { FileLock, Files, WritableFile } from './files';
+
+/** Files on Node's file system (tests and tools), with `documentsDirectory` as the documents directory. */
+export function nodeFiles(documentsDirectory: string): Files {
+  return {
+    separator: sep,
+    documentsDirectory: async () => resolve(documentsDirectory),
+    createDirectory: async (path) => {
+      await fs.mkdir(path, { recursive: true });
+    },
+    exists: async (path) => {
+      try {
+        return (await fs.stat(path)).isFile();
+      } catch (error) {
+        if (isCode(error, 'ENOENT')) return false;
+        throw error;
+      }
+    },
+    readFile: (path) => fs.readFile(path),
+    writeFile: (path, bytes) => fs.writeFile(path, bytes),
+    openWritable,
+    rename: (from, to) => fs.rename(from, to),
+    remove: (path) => fs.rm(path, { force: true }),
+    lock,
+  };
+}
+
+async function openWritable(path: string): Promise<WritableFile> {
+  const handle = await fs.open(path, constants.O_RDWR | constants.O_CREAT);
+  return {
+    async write(bytes, position) {
+      try {
+        let done = 0;
+        while (done < bytes.length) {
+          const { bytesWritten } = await handle.write(bytes, done, bytes.length - done, position + done);
+          done += bytesWritten;
+        }
+      } catch (error) {
+        // A part of the bytes may have reached the file: cut it back to where this write began.
+        await handle.truncate(position).catch(() => {});
+        throw error;
+      }
+    },
+    truncate: (length) => handle.truncate(length),
+    close: () => handle.close(),
+  };
+}
+
+/**
+ * The lock file holds the owner's process id and a token. It is created atomically (a hard link of a file
+ * already holding that text), so it is never seen empty. A lock file whose process has ended is stale and is
+ * taken over: it is first moved aside, which only one taker can do, so two takers never both win.
+ */
+async function lock(path: string): Promise<FileLock | undefined> {
+  const token = `${process.pid} ${randomUUID()}`;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    if (await createWith(path, token)) return { release: () => releaseLock(path, token) };
+    const owner = await readOwner(path);
+    if (owner !== undefined && isRunning(owner.pid)) return undefined;
+    const aside = `${path}.${process.pid}.stale`;
+    try {
+      await fs.rename(path, aside);
+    } catch (error) {
+      if (isCode(error, 'ENOENT')) continue;
+      throw error;
+    }
+    const moved = await readOwner(aside);
+    if (moved && moved.text !== owner?.text && isRunning(moved.pid)) {
+      // Another process took the stale lock over in between: give its lock back.
+      await fs.link(aside, path).catch(() => {});
+      await fs.rm(aside, { force: true });
+      return undefined;
+    }
+    await fs.rm(aside, { force: true });
+  }
+  return undefined;
+}
+
+async function createWith(path: string, text: string): Promise<boolean> {
+  const draft = `${path}.${process.pid}.${randomUUID()}`;
+  await fs.writeFile(draft, text);
+  try {
+    await fs.link(draft, path);
+    return true;
+  } catch (error) {
+    if (isCode(error, 'EEXIST')) return false;
+    throw error;
+  } finally {
+    await fs.rm(draft, { force: true });
+  }
+}
+
+async function readOwner(path: string): Promise<{ pid: number; text: string } | undefined> {
+  try {
+    const text = await fs.readFile(path, 'utf8');
+    const pid = Number(text.split(' ')[0]);
+    return Number.isSafeInteger(pid) && pid > 0 ? { pid, text } : undefined;
+  } catch (error) {
+    if (isCode(error, 'ENOENT')) return undefined;
+    throw error;
+  }
+}
+
+async function releaseLock(path: string, token: string): Promise<void> {
+  const owner = await readOwner(path);
+  if (owner?.text === token) await fs.rm(path, { force: true });
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return isCode(error, 'EPERM');
+  }
+}
+
+function isCode(error: unknown, code: string): boolean {
+  return (error as NodeJS.ErrnoException | undefined)?.code === code;
+}

@@ -1,0 +1,128 @@
+import { notEnoughBytes, StoreFailure, unknownTypeIdToRead } from './store_failure';
+import type { TypeRegistry } from './type_registry';
+import { decodeUtf8 } from './utf8';
+import { BoxDateTime, TypeNumber } from './values';
+
+/**
+ * Reads little-endian box values from a range of bytes. A read that would pass the end of the range fails
+ * with the range error "Not enough bytes available.". Integers and floating-point numbers both read as
+ * numbers; integers are truncated.
+ */
+export class BinaryReader {
+  private readonly view: DataView;
+  private offset: number;
+  private end: number;
+
+  constructor(
+    private readonly buffer: Uint8Array,
+    private readonly registry: TypeRegistry,
+    start = 0,
+    end = buffer.length,
+  ) {
+    this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    this.offset = start;
+    this.end = end;
+  }
+
+  /** Bytes left before the end of the range. */
+  get remaining(): number {
+    return this.end - this.offset;
+  }
+
+  /** Moves the reader onto another range of the same bytes. */
+  setRange(start: number, end: number): void {
+    this.offset = start;
+    this.end = end;
+  }
+
+  readByte(): number {
+    this.need(1);
+    return this.buffer[this.offset++]!;
+  }
+
+  readUint32(): number {
+    this.need(4);
+    const value = this.view.getUint32(this.offset, true);
+    this.offset += 4;
+    return value;
+  }
+
+  readDouble(): number {
+    this.need(8);
+    const value = this.view.getFloat64(this.offset, true);
+    this.offset += 8;
+    return value;
+  }
+
+  readBool(): boolean {
+    return this.readByte() !== 0;
+  }
+
+  /** A text of `byteCount` UTF-8 bytes; without a count, the 4-byte count comes first. */
+  readString(byteCount = this.readUint32()): string {
+    this.need(byteCount);
+    const text = decodeUtf8(this.buffer, this.offset, byteCount);
+    this.offset += byteCount;
+    return text;
+  }
+
+  readInteger(): number {
+    const value = this.readDouble();
+    if (!Number.isFinite(value)) throw new RangeError(`Not an integer: ${value}`);
+    return Math.trunc(value) + 0;
+  }
+
+  readList(): unknown[] {
+    const count = this.readUint32();
+    this.need(count); // every element takes at least its type byte
+    const list = new Array<unknown>(count);
+    for (let i = 0; i < count; i++) list[i] = this.readValue();
+    return list;
+  }
+
+  readMap(): Map<unknown, unknown> {
+    const count = this.readUint32();
+    this.need(count * 2);
+    const map = new Map<unknown, unknown>();
+    for (let i = 0; i < count; i++) {
+      const key = this.readValue();
+      map.set(key, this.readValue());
+    }
+    return map;
+  }
+
+  readDateTime(): BoxDateTime {
+    const epochMillis = this.readDouble();
+    return BoxDateTime.fromEpochMillis(epochMillis, this.readBool());
+  }
+
+  /** A type number and the value it announces. */
+  readValue(): unknown {
+    const typeNumber = this.readByte();
+    switch (typeNumber) {
+      case TypeNumber.nothing:
+        return null;
+      case TypeNumber.integer:
+        return this.readInteger();
+      case TypeNumber.double:
+        return this.readDouble();
+      case TypeNumber.boolean:
+        return this.readBool();
+      case TypeNumber.text:
+        return this.readString();
+      case TypeNumber.list:
+        return this.readList();
+      case TypeNumber.map:
+        return this.readMap();
+      case TypeNumber.dateTime:
+        return this.readDateTime();
+    }
+    const adapter = this.registry.forTypeNumber(typeNumber);
+    if (!adapter) throw new StoreFailure(unknownTypeIdToRead(typeNumber));
+    return adapter.read(this);
+  }
+
+  private need(bytes: number): void {
+    if (this.offset + bytes > this.end) throw notEnoughBytes();
+  }
+}

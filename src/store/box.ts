@@ -1,0 +1,235 @@
+import type { FileLock, Files, WritableFile } from '../platform/files';
+import { BinaryWriter } from './binary_writer';
+import { BoxIndex } from './box_index';
+import { encodeFrame, scanFrames } from './frames';
+import { StoreFailure } from './store_failure';
+import type { TypeRegistry, ValueType } from './type_registry';
+import type { BoxKey } from './values';
+
+/** The files of one box. */
+export interface BoxPaths {
+  readonly data: string;
+  readonly compaction: string;
+  readonly lock: string;
+}
+
+export interface BoxOpening<T> {
+  readonly name: string;
+  readonly paths: BoxPaths;
+  readonly files: Files;
+  readonly registry: TypeRegistry;
+  /** The class every value of the box must have; any value when absent. */
+  readonly valueType: ValueType<T> | undefined;
+  readonly onClose: () => void;
+}
+
+interface PendingAdd {
+  readonly key: number;
+  readonly entry: { offset: number };
+  /** Where its frame starts among the bytes of its write. */
+  readonly start: number;
+  readonly resolve: (key: number) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+const maxIntegerKey = 0xffffffff;
+const compactionMinimum = 60;
+const compactionShare = 0.15;
+
+/**
+ * A named, ordered map from keys to values, held in memory and mirrored by an append-only data file. Reads are
+ * answered from memory. Adds are written in request order; adds queued while a write is under way go into the
+ * next write together, byte for byte as they would one after another.
+ */
+export class Box<T> {
+  private readonly pendingFrames: BinaryWriter;
+  private pending: PendingAdd[] = [];
+  private writing: Promise<void> | undefined;
+  private closed = false;
+
+  private constructor(
+    private readonly opening: BoxOpening<T>,
+    private readonly index: BoxIndex,
+    private file: WritableFile,
+    private writePosition: number,
+    private readonly lock: FileLock,
+  ) {
+    this.pendingFrames = new BinaryWriter(opening.registry);
+  }
+
+  /** Opens the box's files, loads the data file and cuts off a damaged tail. */
+  static async open<T>(opening: BoxOpening<T>): Promise<Box<T>> {
+    const { files, paths, name } = opening;
+    // The lock comes first, so that an opener that is refused never touches the files of the box's holder.
+    const lock = await files.lock(paths.lock);
+    if (!lock) throw new StoreFailure(`The box "${name}" is already open in another process.`);
+    let file: WritableFile | undefined;
+    try {
+      if (await files.exists(paths.data)) {
+        await files.remove(paths.compaction);
+      } else if (await files.exists(paths.compaction)) {
+        console.log('Restoring compacted file.');
+        await files.rename(paths.compaction, paths.data);
+      }
+      file = await files.openWritable(paths.data);
+      const bytes = await files.readFile(paths.data);
+      const index = new BoxIndex();
+      const { recoveryOffset } = scanFrames(bytes, opening.registry, index);
+      checkValueTypes(opening, index);
+      let writePosition = bytes.length;
+      if (recoveryOffset !== undefined) {
+        console.log('Recovering corrupted box.');
+        await file.truncate(recoveryOffset);
+        writePosition = recoveryOffset;
+      }
+      return new Box(opening, index, file, writePosition, lock);
+    } catch (error) {
+      await file?.close().catch(() => {});
+      await lock.release().catch(() => {});
+      throw error;
+    }
+  }
+
+  get name(): string {
+    return this.opening.name;
+  }
+
+  get valueType(): ValueType<T> | undefined {
+    return this.opening.valueType;
+  }
+
+  /** The number of live keys. */
+  get length(): number {
+    return this.index.length;
+  }
+
+  /** The live keys in key order (integer keys first). */
+  get keys(): BoxKey[] {
+    return this.index.keys();
+  }
+
+  get(key: BoxKey): T | undefined {
+    return this.index.get(key)?.value as T | undefined;
+  }
+
+  /** The value of the position-th key in key order, or undefined past the end. */
+  getAt(position: number): T | undefined {
+    const key = this.index.keyAt(position);
+    return key === undefined ? undefined : this.get(key);
+  }
+
+  /**
+   * Stores `value` under the next integer key and delivers the key once its frame is in the file. The value is
+   * readable at once; when the write fails, it is taken back and the add fails.
+   */
+  add(value: T): Promise<number> {
+    try {
+      if (this.closed) throw new StoreFailure(`The box "${this.name}" is already closed.`);
+      const { valueType } = this.opening;
+      if (valueType && !(value instanceof valueType)) {
+        throw new TypeError(`The box "${this.name}" holds ${valueType.name} values, not ${typeName(value)}.`);
+      }
+      const key = this.index.lastIntegerKey + 1;
+      if (key > maxIntegerKey) throw new StoreFailure('Integer keys need to be in the range 0 - 0xFFFFFFFF.');
+      const start = this.pendingFrames.length;
+      const length = encodeFrame(this.pendingFrames, key, value);
+      const entry = { value, offset: -1, length };
+      this.index.set(key, entry);
+      return new Promise((resolve, reject) => {
+        this.pending.push({ key, entry, start, resolve, reject });
+        this.writing ??= this.writePending();
+      });
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** Waits for the queued writes, then closes the data file and gives up the lock. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.writing;
+    try {
+      await this.file.close();
+    } finally {
+      await this.lock.release();
+      this.opening.onClose();
+    }
+  }
+
+  private async writePending(): Promise<void> {
+    // Adds requested in the same turn of the event loop join the first write.
+    await Promise.resolve();
+    while (this.pending.length > 0) {
+      const batch = this.pending;
+      this.pending = [];
+      const bytes = this.pendingFrames.take();
+      const position = this.writePosition;
+      try {
+        await this.file.write(bytes, position);
+      } catch (error) {
+        for (const add of batch) this.index.forget(add.key);
+        for (const add of batch) add.reject(error);
+        continue;
+      }
+      this.writePosition = position + bytes.length;
+      for (const add of batch) add.entry.offset = position + add.start;
+      for (const add of batch) add.resolve(add.key);
+      await this.compactIfNeeded();
+    }
+    this.writing = undefined;
+  }
+
+  /** Rewrites the data file with its live frames only, once dead frames pass 60 and 15 % of the live entries. */
+  private async compactIfNeeded(): Promise<void> {
+    const { deadFrames, length } = this.index;
+    if (deadFrames <= compactionMinimum || deadFrames <= length * compactionShare) return;
+    const { files, paths } = this.opening;
+    try {
+      const old = await files.readFile(paths.data);
+      const live = this.index.liveEntries();
+      const compacted = new Uint8Array(live.reduce((sum, entry) => sum + entry.length, 0));
+      const offsets: number[] = [];
+      let at = 0;
+      for (const entry of live) {
+        compacted.set(old.subarray(entry.offset, entry.offset + entry.length), at);
+        offsets.push(at);
+        at += entry.length;
+      }
+      await files.writeFile(paths.compaction, compacted);
+      await this.file.close();
+      try {
+        await files.rename(paths.compaction, paths.data);
+      } finally {
+        this.file = await files.openWritable(paths.data);
+      }
+      live.forEach((entry, i) => {
+        entry.offset = offsets[i]!;
+      });
+      this.writePosition = compacted.length;
+      this.index.deadFrames = 0;
+    } catch (error) {
+      // The data file is unchanged; the next write tries again.
+      await files.remove(paths.compaction).catch(() => {});
+      console.log(
+        `Compaction of box "${this.name}" failed: ${error instanceof Error ? error.message : error}`,
+      );
+    }
+  }
+}
+
+function checkValueTypes<T>(opening: BoxOpening<T>, index: BoxIndex): void {
+  const { valueType, name } = opening;
+  if (!valueType) return;
+  for (const key of index.keys()) {
+    const value = index.get(key)?.value;
+    if (!(value instanceof valueType)) {
+      throw new TypeError(`The box "${name}" holds a ${typeName(value)} value, not ${valueType.name}.`);
+    }
+  }
+}
+
+function typeName(value: unknown): string {
+  if (value === null || typeof value !== 'object') return value === null ? 'null' : typeof value;
+  return value.constructor?.name || 'Object';
+}

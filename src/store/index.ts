@@ -1,0 +1,11 @@
+export { BinaryReader } from './binary_reader';
+export { BinaryWriter } from './binary_writer';
+export type { Box } from './box';
+export { BoxIndex, compareKeys } from './box_index';
+export { BoxStore, compactionExtension, dataExtension, lockExtension } from './box_store';
+export { crc32, tableCrc32 } from './crc32';
+export { encodeFrame, type FrameScan, scanFrames } from './frames';
+export { StoreFailure } from './store_failure';
+export type { TypeAdapter, ValueType } from './type_registry';
+export { TypeRegistry } from './type_registry';
+export { BoxDateTime, BoxDouble, type BoxKey, TypeNumber } from './values';

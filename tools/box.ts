@@ -1,0 +1,162 @@
+// The box file tool, for the maker and for support:
+//   npm run box -- dump <file>        each live entry in key order as one JSON line
+//   npm run box -- verify <file>      frame counts and, when damaged, the recovery offset (exit 1 when damaged)
+//   npm run box -- add <file> symbol <code> <name>
+//   npm run box -- add <file> convert <from> <to> <result> <iso-date>
+// dump and verify only read the file; add appends one record through the store.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { basename, dirname, resolve } from 'node:path';
+import { appAdaptors, registerAdaptors } from '../src/adaptors/register_adaptors';
+import { CurrencyConvertInfo } from '../src/models/currency_convert_info';
+import { CurrencySymbolInfo } from '../src/models/currency_symbol_info';
+import { DateTime } from '../src/models/date_time';
+import { nodeFiles } from '../src/platform/files_node';
+import {
+  BoxDateTime,
+  BoxIndex,
+  BoxStore,
+  dataExtension,
+  type FrameScan,
+  scanFrames,
+  type TypeAdapter,
+  TypeRegistry,
+} from '../src/store';
+
+const usage = `Usage:
+  npm run box -- dump <file>
+  npm run box -- verify <file>
+  npm run box -- add <file> symbol <code> <name>
+  npm run box -- add <file> convert <from> <to> <result> <iso-date>`;
+
+class ToolFailure extends Error {
+  constructor(
+    message: string,
+    readonly exitCode = 1,
+  ) {
+    super(message);
+  }
+}
+
+async function main(args: readonly string[]): Promise<void> {
+  const [command, file, ...rest] = args;
+  if (command === 'dump' && file && rest.length === 0) return dump(boxFile(file));
+  if (command === 'verify' && file && rest.length === 0) return verify(boxFile(file));
+  if (command === 'add' && file) return add(boxFile(file), rest);
+  throw new ToolFailure(usage, 2);
+}
+
+function boxFile(file: string): string {
+  const path = resolve(file);
+  if (!existsSync(path) || !statSync(path).isFile()) throw new ToolFailure(`No box file at ${path}.`);
+  return path;
+}
+
+/** Reads the file into an index without changing it; record values are kept as their stored maps. */
+function scan(path: string, registry: TypeRegistry): { index: BoxIndex; result: FrameScan; size: number } {
+  const bytes = readFileSync(path);
+  const index = new BoxIndex();
+  try {
+    return { index, result: scanFrames(bytes, registry, index), size: bytes.length };
+  } catch (error) {
+    throw new ToolFailure(`The box cannot be opened: ${error instanceof Error ? error.message : error}`);
+  }
+}
+
+function dump(path: string): void {
+  const registry = new TypeRegistry();
+  for (const adaptor of appAdaptors()) registry.register(storedMapOf(adaptor));
+  const { index, result } = scan(path, registry);
+  for (const key of index.keys()) console.log(`{"key":${json(key)},"value":${json(index.get(key)?.value)}}`);
+  if (result.recoveryOffset !== undefined) {
+    throw new ToolFailure(
+      `The file is damaged from offset ${result.recoveryOffset}; nothing after it is shown.`,
+    );
+  }
+}
+
+function verify(path: string): void {
+  const registry = new TypeRegistry();
+  for (const adaptor of appAdaptors()) registry.register(adaptor);
+  const { index, result, size } = scan(path, registry);
+  console.log(`good frames: ${result.goodFrames}`);
+  console.log(`live keys: ${index.length}`);
+  console.log(`dead frames: ${index.deadFrames}`);
+  if (result.recoveryOffset !== undefined) {
+    console.log(`recovery offset: ${result.recoveryOffset} (of ${size} bytes)`);
+    throw new ToolFailure('The file is damaged: opening it drops everything from the recovery offset on.');
+  }
+}
+
+async function add(path: string, args: readonly string[]): Promise<void> {
+  const name = basename(path);
+  if (!name.endsWith(dataExtension)) throw new ToolFailure(`A box file's name ends in ${dataExtension}.`);
+  const boxName = name.slice(0, -dataExtension.length);
+  if (boxName !== boxName.toLowerCase()) throw new ToolFailure(`Box file names are lower case: ${name}`);
+  const record = recordOf(args);
+  const files = nodeFiles(dirname(path));
+  const store = new BoxStore(files);
+  store.init(dirname(path));
+  registerAdaptors(store);
+  try {
+    const type = record instanceof CurrencySymbolInfo ? CurrencySymbolInfo : CurrencyConvertInfo;
+    const box = await store.openBox<CurrencySymbolInfo | CurrencyConvertInfo>(boxName, type);
+    console.log(`added key ${await box.add(record)}`);
+  } finally {
+    await store.close();
+  }
+}
+
+function recordOf(args: readonly string[]): CurrencySymbolInfo | CurrencyConvertInfo {
+  const [kind, ...values] = args;
+  if (kind === 'symbol' && values.length === 2) return new CurrencySymbolInfo(values[0]!, values[1]!);
+  if (kind === 'convert' && values.length === 4) {
+    const [from, to, resultText, dateText] = values as [string, string, string, string];
+    const result = Number(resultText);
+    if (resultText.trim() === '' || !Number.isFinite(result))
+      throw new ToolFailure(`Not a number: ${resultText}`);
+    const date = DateTime.tryParse(dateText);
+    if (!date) throw new ToolFailure(`Not an ISO date-time: ${dateText}`);
+    return new CurrencyConvertInfo(from, to, result, DateTime.fromEpochMicros(date.epochMicros, false));
+  }
+  throw new ToolFailure(usage, 2);
+}
+
+/** Reads a record's stored map as it is, so that dump shows what the file holds. */
+function storedMapOf(adaptor: TypeAdapter<unknown>): TypeAdapter<unknown> {
+  return {
+    typeId: adaptor.typeId,
+    valueType: Map,
+    write: () => {
+      throw new Error('the dump only reads');
+    },
+    read: (reader) => reader.readMap(),
+  };
+}
+
+/** JSON text of a stored value; maps keep their order, dates are ISO texts. */
+function json(value: unknown): string {
+  if (value instanceof BoxDateTime) return JSON.stringify(isoText(value));
+  if (Array.isArray(value)) return `[${value.map(json).join(',')}]`;
+  if (value instanceof Map) {
+    const members = [...value].map(([key, member]) => `${JSON.stringify(String(key))}:${json(member)}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value ?? null);
+}
+
+/** UTC date-times with "Z"; local ones in this machine's time zone, with its offset. */
+function isoText(value: BoxDateTime): string {
+  const date = new Date(value.epochMillis);
+  if (value.isUtc) return date.toISOString();
+  const offset = -date.getTimezoneOffset();
+  const shifted = new Date(value.epochMillis + offset * 60_000).toISOString().slice(0, -1);
+  const sign = offset < 0 ? '-' : '+';
+  const pad = (n: number) => String(Math.floor(n)).padStart(2, '0');
+  return `${shifted}${sign}${pad(Math.abs(offset) / 60)}:${pad(Math.abs(offset) % 60)}`;
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  const failure = error instanceof ToolFailure ? error : undefined;
+  console.error(failure ? failure.message : error instanceof Error ? error.message : String(error));
+  process.exitCode = failure?.exitCode ?? 1;
+});
