@@ -20,11 +20,11 @@ export function bodyMember(body: unknown, name: string): unknown {
   return isJsonMap(body) ? body[name] : undefined;
 }
 
-/** A failure of the local store, reported as its message text and logged as the original failure. */
-export class StoreFailure extends Error {
+/** A failure met on the local store, reported as its message text and logged as the original failure. */
+class StoreStepFailure extends Error {
   constructor(readonly failure: unknown) {
     super(failure instanceof Error ? failure.message : String(failure));
-    this.name = 'StoreFailure';
+    this.name = 'StoreStepFailure';
   }
 }
 
@@ -33,7 +33,7 @@ export async function storeStep<T>(step: () => Promise<T>): Promise<T> {
   try {
     return await step();
   } catch (failure) {
-    throw new StoreFailure(failure);
+    throw new StoreStepFailure(failure);
   }
 }
 
@@ -62,6 +62,6 @@ function failureOf(caught: unknown, refusal: RefusalValue): [value: unknown, log
     const value = caught.response ? refusal(caught.response) : handleError(undefined);
     return [value, value];
   }
-  if (caught instanceof StoreFailure) return [caught.message, caught.failure];
+  if (caught instanceof StoreStepFailure) return [caught.message, caught.failure];
   return [caught, caught];
 }

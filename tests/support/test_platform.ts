@@ -1,8 +1,9 @@
-import { mkdtemp } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loggingAnalytics } from '../../src/platform/analytics';
 import { fixedClock } from '../../src/platform/clock';
+import { nodeFiles } from '../../src/platform/files_node';
 import { fetchHttp } from '../../src/platform/http';
 import type { Platform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
@@ -17,10 +18,10 @@ export const testMoment = new Date(2024, 4, 1, 14, 0, 0);
 /**
  * A complete platform for tests in Node: real HTTP (`fetch`), preferences in memory, a fixed clock,
  * analytics as log lines, a granting fake location, a geocoder with no places, a translator that returns
- * its text, a documents directory in a fresh temp folder, the working tree's assets. `overrides` replace parts.
+ * its text, Node files whose documents directory is a new temp folder (made when first written), the
+ * working tree's assets. `overrides` replace parts.
  */
 export function testPlatform(overrides: Partial<Platform> = {}): Platform {
-  let documents: Promise<string> | undefined;
   return {
     http: fetchHttp(),
     assets: nodeAssets(),
@@ -29,12 +30,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     screen: fixedScreenMetrics(375, 812),
     clock: fixedClock(testMoment),
     device: { languages: () => ['en-US'] },
-    files: {
-      documentsDirectory: () => {
-        documents ??= mkdtemp(join(tmpdir(), 'app-documents-'));
-        return documents;
-      },
-    },
+    files: nodeFiles(join(tmpdir(), `app-documents-${randomUUID()}`)),
     location: new FakeLocation(),
     geocoder: { placemarksFromCoordinates: async () => [] },
     translator: { translate: async (text) => text },
