@@ -35,20 +35,21 @@ function lucideFolder(): string {
   return join(dirname(require.resolve('lucide-static/package.json')), 'icons');
 }
 
-/** Lucide's SVG with its class dropped and currentColor replaced by `colour`. */
-function recolour(svg: string, colour: string, source: string): string {
+/** Lucide's SVG with its class dropped, a title added and currentColor replaced by `colour`. */
+function recolour(svg: string, name: string, colour: string, source: string): string {
   if ((svg.match(/currentColor/g) ?? []).length !== 1)
     throw new Error(`${source}: expected one currentColor`);
   return svg
     .replace(/<!--[\s\S]*?-->\s*/, `<!-- Lucide "${source}" (lucide-static, ISC licence) -->\n`)
     .replace(/\s*class="[^"]*"/, '')
-    .replace('currentColor', colour);
+    .replace('currentColor', colour)
+    .replace(/<svg[^>]*>/, (open) => `${open}\n  <title>${name}</title>`);
 }
 
 const folder = lucideFolder();
 const version = JSON.parse(readFileSync(join(folder, '..', 'package.json'), 'utf8')).version;
 for (const [name, { lucide, colour }] of Object.entries(iconSources)) {
   const svg = readFileSync(join(folder, `${lucide}.svg`), 'utf8');
-  writeFileSync(join('assets', 'icons', `${name}-icon.svg`), recolour(svg, colour, lucide));
+  writeFileSync(join('assets', 'icons', `${name}-icon.svg`), recolour(svg, name, colour, lucide));
 }
 console.log(`wrote ${Object.keys(iconSources).length} icons from lucide-static ${version}`);
