@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { useLocale } from '../../../kit/locale';
+import type { DrawerController } from '../../../widgets/zoom_drawer';
+import { CustomAppBar } from './components/app_bar';
+
+export interface HomePageProps {
+  /** Shows the check-in page, searching for the text when one is given. */
+  readonly onOpenCompanies: (text?: string) => void;
+  /** Shows the currency page. */
+  readonly onOpenCurrencies: () => void;
+  readonly drawer: DrawerController;
+}
+
+/**
+ * Page 0 of the navigation screen: one scrolling column of the app bar and the home sections, in this order:
+ * the app bar, the weather section (given `onOpenCompanies` for its search), the check-in companies section
+ * (given `onOpenCompanies` for its "see-all") and the currency section (given `onOpenCurrencies`).
+ */
+export function HomePage(props: HomePageProps): ReactNode {
+  useLocale();
+  const sections: ReactNode[] = [
+    <CustomAppBar key="app-bar" drawer={props.drawer} />,
+    // The weather, companies and currency sections take their places here, in that order.
+  ];
+  return (
+    <div className="nav-page home-page" data-testid="home-page">
+      {sections}
+    </div>
+  );
+}

@@ -1,0 +1,131 @@
+import { type ReactNode, useCallback, useState } from 'react';
+import { Dir } from '../../config/dir';
+import { appGradient } from '../../config/theme';
+import { isArabic, useLocale } from '../../kit/locale';
+import { useBackHandler } from '../../kit/navigator_host';
+import { platform } from '../../platform/platform';
+import { log } from '../../services/logger';
+import { BottomNavBar } from '../../widgets/bottom_nav_bar';
+import { CustomImage } from '../../widgets/custom_image';
+import { DrawerController, ZoomDrawer } from '../../widgets/zoom_drawer';
+import { MenuScreen } from '../menu_screen';
+import { PageController, PageView } from '../page_view';
+import { CompaniesPage } from './companies_page';
+import { CurrencyPage } from './currency_page';
+import { HomePage } from './home_page/home_page';
+import { WeatherPage } from './weather_page';
+import './navigation_screen.css';
+
+/** The names under which each page is reported when it comes on screen. */
+export const pageScreenNames = [
+  'Home screen',
+  'Check in screen',
+  'Currency exchange screen',
+  'Weather screen',
+] as const;
+
+const screenClass = 'NavigationScreen';
+
+/** The first page of the route's argument: an index of one of the four pages, the home page otherwise. */
+export function firstPage(argument: unknown): number {
+  return typeof argument === 'number' &&
+    Number.isInteger(argument) &&
+    argument >= 0 &&
+    argument < pageScreenNames.length
+    ? argument
+    : 0;
+}
+
+function blurFocus(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** The main screen: the four pages in a pager above the bottom bar, with the menu behind in a drawer. */
+export function NavigationScreen({ initialPage }: { initialPage: number }): ReactNode {
+  useLocale();
+  const [pages] = useState(() => new PageController(initialPage));
+  const [drawer] = useState(() => new DrawerController());
+  const [currentIndex, setCurrentIndex] = useState(initialPage);
+  const [companiesSearch, setCompaniesSearch] = useState<string | undefined>(undefined);
+
+  const pageChanged = useCallback((index: number) => {
+    setCurrentIndex(index);
+    const name = pageScreenNames[index];
+    if (!name) return;
+    platform()
+      .analytics.logScreenView(name, screenClass)
+      .catch((error: unknown) => log('analytics', error));
+  }, []);
+
+  const onOpenCompanies = useCallback(
+    (text?: string) => {
+      setCompaniesSearch(text);
+      pages.animateTo(1, 250, 'easeIn');
+    },
+    [pages],
+  );
+  const onOpenCurrencies = useCallback(() => pages.animateTo(2, 300, 'easeIn'), [pages]);
+
+  useBackHandler(
+    useCallback(() => {
+      if (currentIndex === 0) {
+        platform().app.exit();
+        return true;
+      }
+      drawer.close();
+      setCurrentIndex(0);
+      pages.animateTo(0, 250, 'easeOut');
+      return true;
+    }, [currentIndex, drawer, pages]),
+  );
+
+  const buildPage = (index: number): ReactNode => {
+    switch (index) {
+      case 0:
+        return (
+          <HomePage drawer={drawer} onOpenCompanies={onOpenCompanies} onOpenCurrencies={onOpenCurrencies} />
+        );
+      case 1:
+        return <CompaniesPage searchText={companiesSearch} />;
+      case 2:
+        return <CurrencyPage />;
+      default:
+        return <WeatherPage />;
+    }
+  };
+
+  const rtl = isArabic();
+  return (
+    <div
+      className="navigation-screen"
+      data-testid="navigation-screen"
+      data-page={currentIndex}
+      style={{ background: appGradient(rtl ? 'to bottom left' : 'to bottom right') }}
+    >
+      <ZoomDrawer controller={drawer} rtl={rtl} menu={<MenuScreen drawer={drawer} />}>
+        <div className="navigation-main">
+          <CustomImage
+            path={Dir.getImagePath('background-screen')}
+            className="navigation-background"
+            fit="cover"
+          />
+          <PageView
+            className="navigation-pages"
+            controller={pages}
+            pageCount={pageScreenNames.length}
+            rtl={rtl}
+            onPageChanged={pageChanged}
+            buildPage={buildPage}
+          />
+          <BottomNavBar
+            currentIndex={currentIndex}
+            onTap={(index) => {
+              blurFocus();
+              pages.animateTo(index, 250, 'easeIn');
+            }}
+          />
+        </div>
+      </ZoomDrawer>
+    </div>
+  );
+}

@@ -1,0 +1,154 @@
+import type { EmblaCarouselType } from 'embla-carousel';
+import useEmblaCarousel from 'embla-carousel-react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import './page_view.css';
+
+export type Curve = 'easeIn' | 'easeOut';
+
+/** A cubic Bézier easing from (0, 0) to (1, 1) through the two control points, as CSS defines it. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < 40; i++) {
+      const mid = (low + high) / 2;
+      if (at(x1, x2, mid) < t) low = mid;
+      else high = mid;
+    }
+    return at(y1, y2, (low + high) / 2);
+  };
+}
+
+const curves: Record<Curve, (t: number) => number> = {
+  easeIn: cubicBezier(0.42, 0, 1, 1),
+  easeOut: cubicBezier(0, 0, 0.58, 1),
+};
+
+/** Drives a page view: its first page and timed moves to a page. */
+export class PageController {
+  private view: { animateTo(page: number, ms: number, curve: Curve): void } | undefined;
+
+  constructor(readonly initialPage = 0) {}
+
+  animateTo(page: number, ms: number, curve: Curve): void {
+    this.view?.animateTo(page, ms, curve);
+  }
+
+  attach(view: { animateTo(page: number, ms: number, curve: Curve): void }): () => void {
+    this.view = view;
+    return () => {
+      if (this.view === view) this.view = undefined;
+    };
+  }
+}
+
+export interface PageViewProps {
+  readonly controller: PageController;
+  readonly pageCount: number;
+  /** Builds the page at an index; pages are built while they are in view and dropped when they leave it. */
+  readonly buildPage: (index: number) => ReactNode;
+  /** Called with each page the view comes to, the pages an animation passes included. */
+  readonly onPageChanged?: (page: number) => void;
+  readonly rtl: boolean;
+  readonly className?: string;
+}
+
+function nearestPage(api: EmblaCarouselType): number {
+  const engine = api.internalEngine();
+  const location = engine.offsetLocation.get();
+  let best = 0;
+  engine.scrollSnaps.forEach((snap, index) => {
+    if (Math.abs(snap - location) < Math.abs((engine.scrollSnaps[best] ?? 0) - location)) best = index;
+  });
+  return best;
+}
+
+/** Pages side by side that the finger swipes between and that the controller moves in timed animations. */
+export function PageView({
+  controller,
+  pageCount,
+  buildPage,
+  onPageChanged,
+  rtl,
+  className,
+}: PageViewProps): ReactNode {
+  const [viewport, api] = useEmblaCarousel({
+    direction: rtl ? 'rtl' : 'ltr',
+    startIndex: controller.initialPage,
+    skipSnaps: false,
+  });
+  const [page, setPage] = useState(controller.initialPage);
+  const [inView, setInView] = useState<readonly number[]>([controller.initialPage]);
+  const current = useRef(controller.initialPage);
+  const changed = useRef(onPageChanged);
+  changed.current = onPageChanged;
+
+  useEffect(() => {
+    if (!api) return;
+    let frame = 0;
+    const stopAnimation = () => cancelAnimationFrame(frame);
+    // Comes to each page between the last one and the page now nearest, in order.
+    const track = () => {
+      const next = nearestPage(api);
+      while (current.current !== next) {
+        current.current += Math.sign(next - current.current);
+        setPage(current.current);
+        changed.current?.(current.current);
+      }
+    };
+    const showInView = () => setInView(api.slidesInView());
+    api
+      .on('scroll', track)
+      .on('settle', track)
+      .on('slidesInView', showInView)
+      .on('pointerDown', stopAnimation);
+    const detach = controller.attach({
+      animateTo(target, ms, curve) {
+        stopAnimation();
+        const engine = api.internalEngine();
+        const to = engine.scrollSnaps[target];
+        if (to === undefined) return;
+        const from = engine.location.get();
+        const ease = curves[curve];
+        let start: number | undefined;
+        const step = (now: number) => {
+          start ??= now;
+          const t = ms > 0 ? Math.min(1, (now - start) / ms) : 1;
+          // Zero duration: the engine moves straight to each step's target (not a React hook).
+          // biome-ignore lint/correctness/useHookAtTopLevel: a method of the carousel engine
+          engine.scrollBody.useDuration(0);
+          engine.target.set(from + (to - from) * ease(t));
+          engine.animation.start();
+          if (t < 1) frame = requestAnimationFrame(step);
+          else api.scrollTo(target, true);
+        };
+        frame = requestAnimationFrame(step);
+      },
+    });
+    return () => {
+      stopAnimation();
+      detach();
+      api
+        .off('scroll', track)
+        .off('settle', track)
+        .off('slidesInView', showInView)
+        .off('pointerDown', stopAnimation);
+    };
+  }, [api, controller]);
+
+  return (
+    <div className={`page-view ${className ?? ''}`} ref={viewport}>
+      <div className="page-view-container">
+        {Array.from({ length: pageCount }, (_, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed by their position
+          <div className="page-view-page" key={index} data-page={index} aria-hidden={index !== page}>
+            {(index === page || inView.includes(index)) && buildPage(index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,166 @@
+import {
+  type ChangeEvent,
+  type CSSProperties,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  useState,
+} from 'react';
+import { Size } from '../config/size';
+import { textStyle } from '../config/theme';
+import { useController } from '../kit/controller';
+import { Listeners } from '../kit/listeners';
+import './custom_text_field.css';
+
+/** Holds a field's text; its owner reads and sets the text, and the field follows every change. */
+export class TextController extends Listeners {
+  private _text: string;
+
+  constructor(text = '') {
+    super();
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+export type KeyboardKind = 'name' | 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'multiline';
+
+export type TextAlignVertical = 'top' | 'center' | 'bottom';
+
+export interface CustomTextFieldProps {
+  readonly onChange?: (text: string) => void;
+  readonly onSubmitted?: (text: string) => void;
+  /** A CSS border, none when left out. */
+  readonly border?: string;
+  readonly controller?: TextController;
+  readonly enabled: boolean;
+  /** Fills the box's height and takes any number of lines; otherwise exactly one line. */
+  readonly expanded: boolean;
+  readonly height?: number;
+  readonly width?: number;
+  readonly hint?: string;
+  readonly keyboardType?: KeyboardKind;
+  readonly padding?: CSSProperties['padding'];
+  readonly prefix?: ReactNode;
+  readonly radius?: number;
+  readonly textAlignVertical?: TextAlignVertical;
+  readonly boxShadow?: string;
+  readonly centerWhenEmpty: boolean;
+  /** The accessible name of the input when no hint names it. */
+  readonly label?: string;
+}
+
+/** Centred while a controlled `centerWhenEmpty` field is empty; at the start edge in every other case. */
+export function textFieldAlign(
+  centerWhenEmpty: boolean,
+  controller: TextController | undefined,
+): 'center' | 'start' {
+  return centerWhenEmpty && controller !== undefined && controller.text === '' ? 'center' : 'start';
+}
+
+const keyboards: Record<
+  KeyboardKind,
+  Pick<HTMLAttributes<HTMLElement>, 'inputMode'> & { type?: string; autoComplete?: string }
+> = {
+  name: { inputMode: 'text', autoComplete: 'name' },
+  text: { inputMode: 'text' },
+  number: { inputMode: 'numeric' },
+  decimal: { inputMode: 'decimal' },
+  phone: { inputMode: 'tel', type: 'tel' },
+  email: { inputMode: 'email', type: 'email' },
+  url: { inputMode: 'url', type: 'url' },
+  multiline: { inputMode: 'text' },
+};
+
+const verticalAlign: Record<TextAlignVertical, CSSProperties['alignItems']> = {
+  top: 'flex-start',
+  center: 'center',
+  bottom: 'flex-end',
+};
+
+/** The app's single-box text input: a white rounded box of a fixed size with an optional prefix and hint. */
+export function CustomTextField(props: CustomTextFieldProps): ReactNode {
+  const size = new Size();
+  const { controller, enabled, expanded, centerWhenEmpty, onChange, onSubmitted } = props;
+  useController(controller);
+  const [ownText, setOwnText] = useState('');
+  const text = controller ? controller.text : ownText;
+  const align = textFieldAlign(centerWhenEmpty, controller);
+  const keyboard = keyboards[props.keyboardType ?? 'name'];
+  const style = textStyle('smallBody');
+  const hintStyle = textStyle('smallLabel');
+
+  const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const next = event.target.value;
+    if (controller) controller.text = next;
+    else setOwnText(next);
+    onChange?.(next);
+  };
+  const submit = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    if (expanded && event.shiftKey) return;
+    if (!expanded) event.preventDefault();
+    onSubmitted?.((event.target as HTMLInputElement).value);
+  };
+
+  const common = {
+    className: 'custom-text-field-input',
+    value: text,
+    placeholder: props.hint,
+    'aria-label': props.label ?? props.hint,
+    disabled: !enabled,
+    spellCheck: false,
+    onChange: change,
+    onKeyDown: submit,
+    inputMode: keyboard.inputMode,
+    autoComplete: keyboard.autoComplete ?? 'off',
+    style: {
+      ...style,
+      textAlign: align,
+      '--hint-size': `${hintStyle.fontSize}px`,
+      '--hint-color': hintStyle.color,
+    } as CSSProperties,
+  };
+
+  return (
+    <div
+      className="custom-text-field"
+      style={{ width: props.width ?? '100%', height: props.height ?? size.height(75) }}
+    >
+      <div
+        className="custom-text-field-box"
+        style={{
+          padding: props.padding ?? `0 ${size.width(15)}px`,
+          border: props.border ?? 'none',
+          borderRadius: props.radius ?? size.width(10),
+          boxShadow: props.boxShadow,
+          alignItems: expanded ? 'stretch' : verticalAlign[props.textAlignVertical ?? 'center'],
+        }}
+      >
+        {props.prefix !== undefined && <div className="custom-text-field-prefix">{props.prefix}</div>}
+        {expanded ? (
+          <textarea {...common} />
+        ) : (
+          <input
+            {...common}
+            type={keyboard.type ?? 'text'}
+            enterKeyHint={onSubmitted ? 'search' : undefined}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

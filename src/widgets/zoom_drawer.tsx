@@ -1,0 +1,201 @@
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { platform } from '../platform/platform';
+import { canStartDrag, dragProgress, openingSign, settlesOpen } from './zoom_drawer_drag';
+import './zoom_drawer.css';
+
+/** Opens and closes the drawer it is given to; does nothing while no drawer is attached. */
+export class DrawerController {
+  private drawer: { open(): void; close(): void } | undefined;
+
+  open(): void {
+    this.drawer?.open();
+  }
+
+  close(): void {
+    this.drawer?.close();
+  }
+
+  get isAttached(): boolean {
+    return this.drawer !== undefined;
+  }
+
+  /** The drawer view attaches itself while it is shown; returns the detach. */
+  attach(drawer: { open(): void; close(): void }): () => void {
+    this.drawer = drawer;
+    return () => {
+      if (this.drawer === drawer) this.drawer = undefined;
+    };
+  }
+}
+
+export interface ZoomDrawerProps {
+  readonly controller: DrawerController;
+  readonly menu: ReactNode;
+  readonly children: ReactNode;
+  readonly rtl: boolean;
+  /** Called when the drawer has settled open or closed. */
+  readonly onChanged?: (open: boolean) => void;
+}
+
+/** Share of the screen's width that the main content slides aside when the drawer is open. */
+const slideShare = 0.65;
+/** Movement before a touch counts as a horizontal drag. */
+const dragSlop = 8;
+
+interface Drag {
+  readonly pointer: number;
+  readonly startX: number;
+  readonly startY: number;
+  readonly startProgress: number;
+  readonly wasOpen: boolean;
+  active: boolean;
+  samples: { x: number; t: number }[];
+}
+
+/** Speed in units per second over the last 100 ms of samples. */
+function velocityOf(samples: readonly { x: number; t: number }[]): number {
+  const last = samples.at(-1);
+  if (!last) return 0;
+  const first = samples.find((sample) => last.t - sample.t <= 100) ?? last;
+  const dt = last.t - first.t;
+  return dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0;
+}
+
+/**
+ * The menu behind the main content: opening slides the content towards the end side, shrinks and tilts it
+ * and rounds its corners, with a coloured layer trailing behind it as a shadow. Mirrored in right-to-left.
+ */
+export function ZoomDrawer({ controller, menu, children, rtl, onChanged }: ZoomDrawerProps): ReactNode {
+  const [progress, setProgress] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const open = useRef(false);
+  const drag = useRef<Drag | undefined>(undefined);
+  const changed = useRef(onChanged);
+  changed.current = onChanged;
+
+  const settle = useCallback((toOpen: boolean) => {
+    setDragging(false);
+    setProgress(toOpen ? 1 : 0);
+    if (open.current !== toOpen) {
+      open.current = toOpen;
+      changed.current?.(toOpen);
+    }
+  }, []);
+
+  useEffect(
+    () => controller.attach({ open: () => settle(true), close: () => settle(false) }),
+    [controller, settle],
+  );
+
+  const width = platform().screen.width();
+  const sign = openingSign(rtl);
+
+  const down = (event: PointerEvent<HTMLDivElement>) => {
+    if (drag.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    const box = event.currentTarget.getBoundingClientRect();
+    if (!canStartDrag(event.clientX - box.left, box.width, rtl, open.current)) return;
+    drag.current = {
+      pointer: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      startProgress: progress,
+      wasOpen: open.current,
+      active: false,
+      samples: [{ x: event.clientX, t: event.timeStamp }],
+    };
+  };
+
+  const move = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointer !== event.pointerId) return;
+    const dx = event.clientX - current.startX;
+    if (!current.active) {
+      const dy = event.clientY - current.startY;
+      if (Math.abs(dx) < dragSlop && Math.abs(dy) < dragSlop) return;
+      if (Math.abs(dy) >= Math.abs(dx)) {
+        drag.current = undefined;
+        return;
+      }
+      current.active = true;
+      event.currentTarget.setPointerCapture(event.pointerId);
+      setDragging(true);
+    }
+    current.samples = [...current.samples.slice(-10), { x: event.clientX, t: event.timeStamp }];
+    setProgress(dragProgress(current.startProgress, dx, rtl));
+  };
+
+  const up = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointer !== event.pointerId) return;
+    drag.current = undefined;
+    if (!current.active) return;
+    const dx = event.clientX - current.startX;
+    const samples = [...current.samples, { x: event.clientX, t: event.timeStamp }];
+    settle(
+      settlesOpen(current.wasOpen, dragProgress(current.startProgress, dx, rtl), velocityOf(samples), rtl),
+    );
+  };
+
+  const cancel = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointer !== event.pointerId) return;
+    drag.current = undefined;
+    if (current.active) settle(current.wasOpen);
+  };
+
+  const p = progress;
+  const slide = slideShare * width * p * sign;
+  const origin = rtl ? 'right center' : 'left center';
+  const main: CSSProperties = {
+    transform: `translateX(${slide}px) scale(${1 - 0.3 * p}) rotate(${-5 * p * sign}deg)`,
+    transformOrigin: origin,
+    borderRadius: 24 * p,
+  };
+  const shadow: CSSProperties = {
+    transform: `translateX(${slide - 15 * p * sign}px) scale(${1 - 0.35 * p}) rotate(${-9 * p * sign}deg)`,
+    transformOrigin: origin,
+    borderRadius: 24 * p,
+  };
+  const menuWidth = slideShare * width - 51.5;
+  const menuStyle: CSSProperties = {
+    width: menuWidth,
+    transform: `translateX(${(p - 1) * menuWidth * 0.5 * sign}px)`,
+    opacity: p,
+  };
+
+  return (
+    <div
+      className={`zoom-drawer${dragging ? ' dragging' : ''}`}
+      data-progress={p}
+      data-open={p > 0 || undefined}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={cancel}
+      // A drag that belongs to the drawer must not also move a pager inside the content.
+      onTouchStartCapture={(event) => {
+        if (drag.current && !open.current) event.stopPropagation();
+      }}
+      onMouseDownCapture={(event) => {
+        if (drag.current && !open.current) event.stopPropagation();
+      }}
+    >
+      <div className="zoom-drawer-menu" style={menuStyle} inert={p === 0} aria-hidden={p === 0}>
+        {menu}
+      </div>
+      <div className="zoom-drawer-shadow" style={shadow} />
+      <div className="zoom-drawer-main" style={main} data-testid="drawer-main">
+        {children}
+        {p > 0 && <div className="zoom-drawer-absorber" data-testid="drawer-absorber" />}
+      </div>
+    </div>
+  );
+}
