@@ -11,6 +11,7 @@ import { fixedClock } from '../../../src/platform/clock';
 import { nodeFiles } from '../../../src/platform/files_node';
 import { setPlatform } from '../../../src/platform/platform';
 import { CurrencyServices } from '../../../src/services/currency_services';
+import type { ValueType } from '../../../src/store';
 import { captureLog } from '../../support/captured_log';
 import { type LoopbackServer, startLoopbackServer, unreachableHost } from '../../support/loopback_server';
 import { english, testTranslations, useTestLocale } from '../../support/test_locale';
@@ -52,7 +53,7 @@ afterEach(async () => {
 });
 
 /** Waits for the queued box writes and reads the box back from its file. */
-async function reopened<T>(name: string, type: abstract new (...args: never[]) => T) {
+async function reopened<T>(name: string, type: ValueType<T>) {
   await appStore().close();
   await startStore(nodeFiles(documents));
   return appStore().openBox(name, type);

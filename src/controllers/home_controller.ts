@@ -1,0 +1,169 @@
+import { Controller } from '../kit/controller';
+import { tr } from '../kit/locale';
+import type { CompanyInfo } from '../models/company_info';
+import type { CurrencySymbolInfo } from '../models/currency_symbol_info';
+import type { DateTime } from '../models/date_time';
+import type { WeatherInfo } from '../models/weather_info';
+import { platform } from '../platform/platform';
+import { AgencyServices } from '../services/agency_services';
+import { CurrencyServices } from '../services/currency_services';
+import { WeatherServices } from '../services/weather_services';
+import { errorHandler } from '../widgets/error_handler';
+
+/** The currencies shown first, in the order the service lists them. */
+export const favouriteCurrencyCodes: readonly string[] = ['USD', 'EUR', 'EGP', 'GBP'];
+
+const forecastStepMillis = 10_800_000;
+
+/**
+ * The shared state of the home screens: the current weather at the device, the currency symbols and the first
+ * page of companies, each fetched once when the controller is put into the registry, and the forecast picks
+ * that the weather page asks for. Listeners hear of every change; readers get the controller's own lists.
+ */
+export class HomeController extends Controller {
+  private _symbols: CurrencySymbolInfo[] = [];
+  private _companies: CompanyInfo[] = [];
+  private readonly _forecastWeather: WeatherInfo[] = [];
+  private _currentWeather: WeatherInfo | undefined;
+  private _isCompaniesLoaded = false;
+  private _isSymbolsLoaded = false;
+  private _isWeatherLoaded = false;
+
+  get symbols(): CurrencySymbolInfo[] {
+    return this._symbols;
+  }
+
+  /** The companies page appends its further pages to this list itself. */
+  get companies(): CompanyInfo[] {
+    return this._companies;
+  }
+
+  get forecastWeather(): readonly WeatherInfo[] {
+    return this._forecastWeather;
+  }
+
+  get currentWeather(): WeatherInfo | undefined {
+    return this._currentWeather;
+  }
+
+  get isCompaniesLoaded(): boolean {
+    return this._isCompaniesLoaded;
+  }
+
+  get isSymbolsLoaded(): boolean {
+    return this._isSymbolsLoaded;
+  }
+
+  get isWeatherLoaded(): boolean {
+    return this._isWeatherLoaded;
+  }
+
+  /** The three fetches run side by side; their failures have been shown already and end there. */
+  override onStart(): void {
+    const ignore = () => {};
+    this.fetchCompanies().catch(ignore);
+    this.fetchSymbols().catch(ignore);
+    this.fetchWeather().catch(ignore);
+  }
+
+  async fetchWeather(): Promise<WeatherInfo> {
+    try {
+      this._currentWeather = await new WeatherServices().getCurrentWeather();
+    } catch (failure) {
+      this._isWeatherLoaded = true;
+      throw this.failed(failure);
+    }
+    this._isWeatherLoaded = true;
+    this.notifyListeners();
+    return this._currentWeather;
+  }
+
+  /** The delivered list, with the entries of the favourite codes moved to its front in their own order. */
+  async fetchSymbols(): Promise<CurrencySymbolInfo[]> {
+    let symbols: CurrencySymbolInfo[];
+    try {
+      symbols = await new CurrencyServices().getSymbols();
+    } catch (failure) {
+      this._isSymbolsLoaded = true;
+      throw this.failed(failure);
+    }
+    this._symbols = symbols;
+    this._isSymbolsLoaded = true;
+    const favourites = symbols.filter((entry) => favouriteCurrencyCodes.includes(entry.symbol));
+    const others = symbols.filter((entry) => !favouriteCurrencyCodes.includes(entry.symbol));
+    symbols.splice(0, symbols.length, ...favourites, ...others);
+    this.notifyListeners();
+    return symbols;
+  }
+
+  async fetchCompanies(): Promise<CompanyInfo[]> {
+    try {
+      this._companies = await new AgencyServices().get();
+    } catch (failure) {
+      this._isCompaniesLoaded = true;
+      throw this.failed(failure);
+    }
+    this._isCompaniesLoaded = true;
+    this.notifyListeners();
+    return this._companies;
+  }
+
+  /**
+   * Appends the records of the hourly forecast at 3-hour steps from its first hour: a record is picked when
+   * its hour is the hour of the next step. Earlier picks stay; a failure stores nothing and tells no listener.
+   */
+  async fetchWeatherForecast(): Promise<readonly WeatherInfo[]> {
+    let hours: WeatherInfo[];
+    try {
+      hours = await new WeatherServices().getForecastWeather();
+    } catch (failure) {
+      errorHandler(tr('error'), String(failure));
+      throw failure;
+    }
+    const first = hours[0]?.weatherDate;
+    if (!first) throw new Error('the forecast has no first hour to start from');
+    let anchorMillis = first.epochMillis;
+    for (const hour of hours) {
+      const date = hour.weatherDate;
+      if (!date || hourOf(date) !== hourOf(first, anchorMillis)) continue;
+      this._forecastWeather.push(hour);
+      anchorMillis += forecastStepMillis;
+    }
+    this.notifyListeners();
+    return this._forecastWeather;
+  }
+
+  /**
+   * Up to five picks from the first one of today within an hour of now. Near the end of the list the window
+   * stops before the last pick.
+   */
+  getFiveForecast(): WeatherInfo[] {
+    const now = platform().clock.now();
+    const hour = now.getHours();
+    const picks = this._forecastWeather;
+    const start = picks.findIndex((pick) => {
+      const date = pick.weatherDate;
+      return date !== undefined && dayOf(date) === now.getDate() && Math.abs(hourOf(date) - hour) <= 1;
+    });
+    if (start < 0) return [];
+    return start + 6 < picks.length ? picks.slice(start, start + 5) : picks.slice(start, picks.length - 1);
+  }
+
+  /** The rest of the failure steps of the three start fetches, once the flag is set: the notice, the listeners. */
+  private failed(failure: unknown): unknown {
+    errorHandler(tr('error'), String(failure));
+    this.notifyListeners();
+    return failure;
+  }
+}
+
+/** The hour of `date` in its own time zone kind, or of another moment `at` in that same kind. */
+function hourOf(date: DateTime, at = date.epochMillis): number {
+  const moment = new Date(at);
+  return date.isUtc ? moment.getUTCHours() : moment.getHours();
+}
+
+function dayOf(date: DateTime): number {
+  const moment = date.toDate();
+  return date.isUtc ? moment.getUTCDate() : moment.getDate();
+}
