@@ -1,0 +1,116 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+/** Everything the server needs to know, read once at start from `.env`, `.env.local` and the environment. */
+export interface ServerConfig {
+  port: number;
+  /** The interface to listen on; every interface unless told otherwise. */
+  host: string;
+  databasePath: string;
+  /** The built app; the server answers API requests only when it is missing. */
+  distDir: string;
+  /** The keys that the demo providers accept, exactly as the app is built with them. */
+  weatherbitKey: string;
+  fastForexKey: string;
+  /** The app's service hosts as the build sees them: a value starting with "/" is a path on this server. */
+  hosts: ServiceHosts;
+  /** True when the app runs on the demo providers. */
+  demo: boolean;
+  /** True when the app is built with a complete Firebase configuration. */
+  firebase: boolean;
+  /** The demo clock; the system clock unless pinned with `DEMO_FIXED_CLOCK`. */
+  clock: () => Date;
+  contactLimit: RateLimit;
+}
+
+export interface ServiceHosts {
+  weatherbit: string;
+  fastForex: string;
+  contentBackend: string;
+  translate: string;
+  geocoder: string;
+}
+
+export interface RateLimit {
+  /** Requests allowed per address in one window. */
+  max: number;
+  windowMs: number;
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** Reads `KEY=value` lines; blank lines and `#` comments are skipped, matching quotes removed. */
+export function parseEnvText(text: string): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const match = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
+    if (!match) continue;
+    let value = match[2] ?? '';
+    const quoted = /^(['"])(.*)\1$/.exec(value);
+    if (quoted) value = quoted[2] ?? '';
+    else value = value.replace(/\s+#.*$/, '');
+    values[match[1] ?? ''] = value.trim();
+  }
+  return values;
+}
+
+/** `.env`, then `.env.local`, then the process environment: later sources win. */
+export function readEnvFiles(dir: string, env: Env = process.env): Record<string, string> {
+  const merged: Record<string, string> = {};
+  for (const name of ['.env', '.env.local']) {
+    const file = resolve(dir, name);
+    if (existsSync(file)) Object.assign(merged, parseEnvText(readFileSync(file, 'utf8')));
+  }
+  for (const [key, value] of Object.entries(env)) if (value !== undefined) merged[key] = value;
+  return merged;
+}
+
+function positiveInteger(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 0)
+    throw new Error(`${name} must be a whole number, got "${value}"`);
+  return number;
+}
+
+/** A clock pinned to an ISO date-time text, or the system clock for an empty or missing text. */
+export function demoClock(fixed: string | undefined): () => Date {
+  if (fixed === undefined || fixed.trim() === '') return () => new Date();
+  const moment = new Date(fixed.trim());
+  if (Number.isNaN(moment.getTime())) throw new Error(`DEMO_FIXED_CLOCK is not a date-time: "${fixed}"`);
+  return () => new Date(moment.getTime());
+}
+
+export function loadServerConfig(dir: string = process.cwd(), env: Env = process.env): ServerConfig {
+  const values = readEnvFiles(dir, env);
+  const firebaseKeys = [
+    'VITE_FIREBASE_API_KEY',
+    'VITE_FIREBASE_APP_ID',
+    'VITE_FIREBASE_PROJECT_ID',
+    'VITE_FIREBASE_MEASUREMENT_ID',
+  ];
+  return {
+    port: positiveInteger(values.PORT, 8080, 'PORT'),
+    host: values.HOST?.trim() || '0.0.0.0',
+    databasePath: resolve(dir, values.DATABASE_PATH?.trim() || 'data/content.db'),
+    distDir: resolve(dir, 'dist'),
+    weatherbitKey: values.VITE_WEATHERBIT_API_KEY?.trim() ?? '',
+    fastForexKey: values.VITE_FASTFOREX_API_KEY?.trim() ?? '',
+    hosts: {
+      weatherbit: values.VITE_WEATHERBIT_HOST?.trim() ?? '',
+      fastForex: values.VITE_FASTFOREX_HOST?.trim() ?? '',
+      contentBackend: values.VITE_CONTENT_BACKEND_HOST?.trim() ?? '',
+      translate: values.VITE_TRANSLATE_HOST?.trim() ?? '',
+      geocoder: values.VITE_GEOCODER_HOST?.trim() ?? '',
+    },
+    demo: values.VITE_DEMO?.trim() === 'true',
+    firebase: firebaseKeys.every((key) => values[key]?.trim()),
+    clock: demoClock(values.DEMO_FIXED_CLOCK),
+    contactLimit: {
+      max: positiveInteger(values.CONTACT_RATE_LIMIT, 20, 'CONTACT_RATE_LIMIT'),
+      windowMs: 1000 * positiveInteger(values.CONTACT_RATE_WINDOW_SECONDS, 60, 'CONTACT_RATE_WINDOW_SECONDS'),
+    },
+  };
+}

@@ -1,0 +1,163 @@
+import type Database from 'better-sqlite3';
+import { foldText } from '../text';
+
+/** One check-in company as stored and imported. */
+export interface Company {
+  slug: string;
+  name_en: string;
+  name_ar: string;
+  /** The company's online check-in page. */
+  url: string;
+  /** A logo elsewhere; without one the server's generated monogram is used. */
+  logo_url?: string;
+}
+
+export const pageSize = 10;
+
+function slugOf(name: string): string {
+  return name
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+function isHttpsUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' && url.hostname.includes('.');
+  } catch {
+    return false;
+  }
+}
+
+/** Checks a whole import file; any fault rejects the whole list, naming each bad entry. */
+export function parseCompanies(value: unknown): Company[] {
+  if (!Array.isArray(value)) throw new Error('the companies file must hold a JSON array');
+  if (value.length === 0) throw new Error('the companies file holds no company');
+  const faults: string[] = [];
+  const slugs = new Set<string>();
+  const companies: Company[] = [];
+  value.forEach((item: unknown, index) => {
+    const where = `entry ${index + 1}`;
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      faults.push(`${where}: not an object`);
+      return;
+    }
+    const entry = item as Record<string, unknown>;
+    const text = (key: string, required: boolean): string | undefined => {
+      const field = entry[key];
+      if (field === undefined || field === null) {
+        if (required) faults.push(`${where}: "${key}" is missing`);
+        return undefined;
+      }
+      if (typeof field !== 'string' || field.trim() === '') {
+        faults.push(`${where}: "${key}" must be a non-empty text`);
+        return undefined;
+      }
+      if (field.length > 500) faults.push(`${where}: "${key}" is longer than 500 characters`);
+      return field.trim();
+    };
+    const nameEn = text('name_en', true);
+    const nameAr = text('name_ar', true);
+    const url = text('url', true);
+    const logoUrl = text('logo_url', false);
+    const slug = text('slug', false) ?? slugOf(nameEn ?? '');
+    if (url !== undefined && !isHttpsUrl(url)) faults.push(`${where}: "url" must be an https address`);
+    if (logoUrl !== undefined && !isHttpsUrl(logoUrl))
+      faults.push(`${where}: "logo_url" must be an https address`);
+    if (!/^[a-z0-9]+(?:-[a-z0-9]+)*$/.test(slug))
+      faults.push(`${where}: "slug" must be lower-case words joined by "-"`);
+    else if (slugs.has(slug)) faults.push(`${where}: slug "${slug}" is used twice`);
+    slugs.add(slug);
+    if (nameEn && nameAr && url) {
+      companies.push({
+        slug,
+        name_en: nameEn,
+        name_ar: nameAr,
+        url,
+        ...(logoUrl ? { logo_url: logoUrl } : {}),
+      });
+    }
+  });
+  if (faults.length > 0) throw new Error(faults.join('\n'));
+  return companies;
+}
+
+interface Row {
+  slug: string;
+  name_en: string;
+  name_ar: string;
+  url: string;
+  logo_url: string | null;
+}
+
+function toCompany(row: Row): Company {
+  return {
+    slug: row.slug,
+    name_en: row.name_en,
+    name_ar: row.name_ar,
+    url: row.url,
+    ...(row.logo_url ? { logo_url: row.logo_url } : {}),
+  };
+}
+
+/** The company directory in the database. Names are matched after folding case and Arabic letter forms. */
+export class CompanyStore {
+  private readonly pageQuery: Database.Statement<[number, number], Row>;
+  private readonly searchQuery: Database.Statement<[string], Row>;
+  private readonly slugQuery: Database.Statement<[string], Row>;
+
+  constructor(private readonly db: Database.Database) {
+    const columns = 'slug, name_en, name_ar, url, logo_url';
+    this.pageQuery = db.prepare(`SELECT ${columns} FROM companies ORDER BY position, id LIMIT ? OFFSET ?`);
+    this.searchQuery = db.prepare(
+      `SELECT ${columns} FROM companies WHERE instr(search_text, ?) > 0 ORDER BY position, id`,
+    );
+    this.slugQuery = db.prepare(`SELECT ${columns} FROM companies WHERE slug = ?`);
+  }
+
+  /** Page `page` (from 1) of the directory; past the end it is empty. */
+  page(page: number): Company[] {
+    return this.pageQuery.all(pageSize, (page - 1) * pageSize).map(toCompany);
+  }
+
+  /** Every company whose English or Arabic name contains `key`; none for a blank key. */
+  search(key: string): Company[] {
+    const folded = foldText(key);
+    return folded === '' ? [] : this.searchQuery.all(folded).map(toCompany);
+  }
+
+  bySlug(slug: string): Company | undefined {
+    const row = this.slugQuery.get(slug);
+    return row ? toCompany(row) : undefined;
+  }
+
+  /** Every company, in directory order. */
+  all(): Company[] {
+    return this.pageQuery.all(-1, 0).map(toCompany);
+  }
+
+  /** Makes `companies` the whole directory, in their order, in one transaction. */
+  replaceAll(companies: readonly Company[]): void {
+    const insert = this.db.prepare(
+      'INSERT INTO companies (slug, name_en, name_ar, url, logo_url, search_text, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM companies').run();
+      companies.forEach((company, position) => {
+        const searchText = `${foldText(company.name_en)}\n${foldText(company.name_ar)}`;
+        insert.run(
+          company.slug,
+          company.name_en,
+          company.name_ar,
+          company.url,
+          company.logo_url ?? null,
+          searchText,
+          position,
+        );
+      });
+    })();
+  }
+}

@@ -1,0 +1,117 @@
+import type Database from 'better-sqlite3';
+import { type FieldName, fieldName, type Language, textsFor } from './messages';
+
+export interface ContactMessage {
+  email: string;
+  name: string;
+  phone: string;
+  message: string;
+}
+
+export interface StoredContact extends ContactMessage {
+  id: number;
+  language: Language;
+  received_at: string;
+}
+
+const limits: Record<FieldName, number> = { name: 100, email: 254, phone: 32, message: 5000 };
+const fields = Object.keys(limits) as FieldName[];
+
+const emailRule =
+  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$/;
+const phoneCharacters = /^\+?[\d\u0660-\u0669\u06f0-\u06f9 ().-]+$/;
+
+function plausiblePhone(text: string): boolean {
+  const trimmed = text.trim();
+  if (!phoneCharacters.test(trimmed)) return false;
+  const digits = trimmed.replace(/[^\d\u0660-\u0669\u06f0-\u06f9]/g, '').length;
+  return digits >= 6 && digits <= 15;
+}
+
+export type Validation = { contact: ContactMessage } | { messages: Record<string, string[]> };
+
+/**
+ * Checks a contact request body. Every field's problems are collected, in `language`, under the field's
+ * name. The texts are kept exactly as sent.
+ */
+export function validateContact(body: unknown, language: Language): Validation {
+  const t = textsFor(language);
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return { messages: { body: [t.notObject()] } };
+  const input = body as Record<string, unknown>;
+  const messages: Record<string, string[]> = {};
+  const values: Partial<ContactMessage> = {};
+  for (const field of fields) {
+    const value = input[field];
+    const label = fieldName(language, field);
+    const problems: string[] = [];
+    if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
+      problems.push(t.required(label));
+    } else if (typeof value !== 'string') {
+      problems.push(t.notText(label));
+    } else {
+      if ([...value].length > limits[field]) problems.push(t.tooLong(label, limits[field]));
+      if (field === 'email' && !emailRule.test(value)) problems.push(t.email());
+      if (field === 'phone' && !plausiblePhone(value)) problems.push(t.phone());
+      values[field] = value;
+    }
+    if (problems.length > 0) messages[field] = problems;
+  }
+  if (Object.keys(messages).length > 0) return { messages };
+  return { contact: values as ContactMessage };
+}
+
+interface Pending {
+  contact: ContactMessage;
+  language: Language;
+  receivedAt: string;
+  resolve: (id: number) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Contact messages in the database. Messages that arrive together are written in one transaction (one sync
+ * to disk for the lot), and each sender hears back only once its message is on disk.
+ */
+export class ContactStore {
+  private pending: Pending[] = [];
+  private readonly insert: Database.Statement<[string, string, string, string, string, string]>;
+
+  constructor(private readonly db: Database.Database) {
+    this.insert = db.prepare(
+      'INSERT INTO contacts (email, name, phone, message, language, received_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+  }
+
+  /** Stores one message; resolves with its id once it is durable. */
+  add(contact: ContactMessage, language: Language, receivedAt: Date): Promise<number> {
+    return new Promise((resolve, reject) => {
+      this.pending.push({ contact, language, receivedAt: receivedAt.toISOString(), resolve, reject });
+      if (this.pending.length === 1) setImmediate(() => this.flush());
+    });
+  }
+
+  /** Writes every waiting message now. */
+  flush(): void {
+    const batch = this.pending;
+    if (batch.length === 0) return;
+    this.pending = [];
+    try {
+      const ids = this.db.transaction(() =>
+        batch.map(({ contact: c, language, receivedAt }) =>
+          Number(this.insert.run(c.email, c.name, c.phone, c.message, language, receivedAt).lastInsertRowid),
+        ),
+      )();
+      for (const [i, item] of batch.entries()) item.resolve(ids[i]!);
+    } catch (error) {
+      for (const item of batch) item.reject(error);
+    }
+  }
+
+  /** Every stored message, oldest first. */
+  *all(): IterableIterator<StoredContact> {
+    yield* this.db
+      .prepare('SELECT id, email, name, phone, message, language, received_at FROM contacts ORDER BY id')
+      .iterate() as IterableIterator<StoredContact>;
+  }
+}

@@ -1,0 +1,117 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { RateLimit } from '../config';
+import type { Db } from '../database';
+import { type Company, CompanyStore } from './companies';
+import { ContactStore, validateContact } from './contacts';
+import { GeneralStore, generalPayload } from './general_info';
+import { monogramPng } from './logos';
+import { type Language, preferredLanguage, textsFor } from './messages';
+import { RateLimiter } from './rate_limiter';
+
+export interface ContentOptions {
+  db: Db;
+  /** Adds the demo-data notice to the about-us text. */
+  demo: boolean;
+  contactLimit: RateLimit;
+  /** Receives the contact store, so that the server can write what waits before it closes. */
+  onContactStore?: (store: ContactStore) => void;
+}
+
+/** The largest contact request body accepted, in bytes. */
+export const contactBodyLimit = 16 * 1024;
+
+/** The backend's answer: the result under "payload", refusals under "messages". */
+export function envelope(payload: unknown, messages: Record<string, string[]> = {}) {
+  return { payload, messages };
+}
+
+/** The language for the backend's own texts: the "lang" query when it names one, else Accept-Language. */
+export function requestLanguage(request: FastifyRequest): Language {
+  const lang = (request.query as Record<string, unknown> | undefined)?.lang;
+  if (lang === 'ar' || lang === 'en') return lang;
+  return preferredLanguage(request.headers['accept-language']);
+}
+
+/** This server's own origin as the client reached it, for addresses in answers. */
+function origin(request: FastifyRequest): string {
+  const host = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/.test(request.host)
+    ? request.host
+    : 'localhost';
+  return `${request.protocol}://${host}`;
+}
+
+function single(value: unknown): unknown {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** The content backend: companies, general information, contact messages and the company logos. */
+export async function contentRoutes(app: FastifyInstance, options: ContentOptions): Promise<void> {
+  const companies = new CompanyStore(options.db);
+  const general = new GeneralStore(options.db);
+  const contacts = new ContactStore(options.db);
+  options.onContactStore?.(contacts);
+  const limiter = new RateLimiter(options.contactLimit, () => Date.now());
+  const logos = new Map<string, Buffer>();
+
+  const card = (request: FastifyRequest, company: Company, language: Language) => ({
+    name_by_lang: language === 'ar' ? company.name_ar : company.name_en,
+    url: company.url,
+    media_link: company.logo_url ?? `${origin(request)}/media/logos/${company.slug}.png`,
+  });
+
+  app.get('/api/agencies', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const language: Language = single(query.lang) === 'ar' ? 'ar' : 'en';
+    const pageText = single(query.page) ?? '1';
+    if (typeof pageText !== 'string' || !/^\d{1,9}$/.test(pageText) || Number(pageText) < 1) {
+      return reply.code(422).send(envelope(null, { page: [textsFor(requestLanguage(request)).page()] }));
+    }
+    return envelope(companies.page(Number(pageText)).map((company) => card(request, company, language)));
+  });
+
+  app.get('/api/agencies/search/agency', async (request) => {
+    const key = single((request.query as Record<string, unknown>).search_with_key);
+    const found = typeof key === 'string' ? companies.search(key) : [];
+    return envelope(found.map((company) => card(request, company, 'en')));
+  });
+
+  app.get('/api/general', async (request, reply) => {
+    const document = general.get();
+    const language = requestLanguage(request);
+    if (!document) return reply.code(404).send(envelope(null, { general: [textsFor(language).notFound()] }));
+    return envelope(generalPayload(document, language, options.demo ? textsFor(language).demo() : ''));
+  });
+
+  const rateLimit = async (request: FastifyRequest, reply: FastifyReply) => {
+    const wait = limiter.take(request.ip);
+    if (wait > 0) {
+      reply.header('retry-after', String(wait));
+      return reply
+        .code(429)
+        .send(envelope(null, { rate: [textsFor(requestLanguage(request)).rateLimited(wait)] }));
+    }
+  };
+
+  app.post('/api/contacts', { bodyLimit: contactBodyLimit, onRequest: rateLimit }, async (request, reply) => {
+    const language = requestLanguage(request);
+    const checked = validateContact(request.body, language);
+    if ('messages' in checked) return reply.code(422).send(envelope(null, checked.messages));
+    const id = await contacts.add(checked.contact, language, new Date());
+    return reply.code(201).send(envelope({ id }));
+  });
+
+  app.get<{ Params: { file: string } }>('/media/logos/:file', async (request, reply) => {
+    const slug = /^([a-z0-9-]+)\.png$/.exec(request.params.file)?.[1];
+    const company = slug ? companies.bySlug(slug) : undefined;
+    if (!slug || !company) {
+      return reply.code(404).send(envelope(null, { path: [textsFor(requestLanguage(request)).notFound()] }));
+    }
+    const key = `${slug}\n${company.name_en}`;
+    let png = logos.get(key);
+    if (!png) {
+      png = monogramPng(slug, company.name_en);
+      logos.set(key, png);
+    }
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+  });
+}

@@ -1,0 +1,122 @@
+import { existsSync } from 'node:fs';
+import { join, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServiceHosts } from './config';
+
+export interface HostingOptions {
+  /** The built app; when it is missing only the APIs are served. */
+  distDir: string;
+  hosts: ServiceHosts;
+  firebase: boolean;
+  /** Origins that the app may show in its web view (the companies' check-in pages). */
+  frameOrigins: () => readonly string[];
+}
+
+/** Paths that belong to the APIs: they never fall back to the app's index page. */
+export const apiPrefixes = ['/api/', '/demo/', '/media/'];
+
+const loopback = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
+
+/** The origin of a service host as the app reaches it; none for a path on this server. */
+export function hostOrigin(host: string): string | undefined {
+  const authority =
+    host
+      .trim()
+      .replace(/^https?:\/\//, '')
+      .split('/')[0] ?? '';
+  if (host.trim().startsWith('/') || authority === '') return undefined;
+  return `${loopback.test(authority) ? 'http' : 'https'}://${authority}`;
+}
+
+/** The content security policy of the app's pages: this server, the configured hosts and nothing else. */
+export function contentSecurityPolicy(options: Omit<HostingOptions, 'distDir'>): string {
+  const services = Object.values(options.hosts)
+    .map(hostOrigin)
+    .filter((origin): origin is string => origin !== undefined);
+  const analytics = options.firebase
+    ? {
+        script: ['https://www.googletagmanager.com'],
+        connect: [
+          'https://*.googleapis.com',
+          'https://*.google-analytics.com',
+          'https://*.analytics.google.com',
+        ],
+      }
+    : { script: [], connect: [] };
+  const list = (...items: string[]) => [...new Set(items)].join(' ');
+  return [
+    "default-src 'self'",
+    `script-src ${list("'self'", ...analytics.script)}`,
+    // The toast library and the carousel set inline styles.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list("'self'", 'data:', 'blob:', ...services, ...analytics.script)}`,
+    "font-src 'self' data:",
+    `connect-src ${list("'self'", ...services, ...analytics.connect, ...analytics.script)}`,
+    `frame-src ${list("'self'", ...options.frameOrigins())}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+function cacheHeaders(reply: FastifyReply, path: string): void {
+  if (path.includes(`${sep}static${sep}`))
+    reply.header('cache-control', 'public, max-age=31536000, immutable');
+  else if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+  else reply.header('cache-control', 'public, max-age=3600');
+}
+
+/**
+ * Security headers on every answer, and the built app: hashed files cached for a year, the rest briefly,
+ * any other page path answered with the app's index so that the app's own routes load.
+ */
+export async function hosting(app: FastifyInstance, options: HostingOptions): Promise<boolean> {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('x-frame-options', 'SAMEORIGIN');
+    reply.header('cross-origin-opener-policy', 'same-origin');
+    reply.header('permissions-policy', 'geolocation=(self), camera=(), microphone=(), payment=()');
+    const type = String(reply.getHeader('content-type') ?? '');
+    reply.header(
+      'content-security-policy',
+      type.startsWith('text/html')
+        ? contentSecurityPolicy(options)
+        : "default-src 'none'; frame-ancestors 'none'",
+    );
+    return payload;
+  });
+
+  const built = existsSync(join(options.distDir, 'index.html'));
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: options.distDir,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: cacheHeaders,
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const page =
+      (request.method === 'GET' || request.method === 'HEAD') && !apiPrefixes.some((p) => path.startsWith(p));
+    if (page && built && !/\.[a-z0-9]+$/i.test(path)) return reply.sendFile('index.html');
+    if (page && !built) {
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built: run "npx vite build".\n');
+    }
+    return reply
+      .code(404)
+      .send({ payload: null, messages: { path: [`Nothing at ${request.method} ${path}`] } });
+  });
+  return built;
+}

@@ -1,0 +1,21 @@
+// Runs the server: content backend, demo providers and the built app on one port (PORT, default 8080).
+import { startServer } from './app';
+
+const server = await startServer();
+console.log(
+  server.built
+    ? 'Serving the app from dist/'
+    : 'dist/ is missing: serving the APIs only (build the app with "npx vite build")',
+);
+console.log(`Rahhal is running at ${server.url}`);
+
+let stopping = false;
+async function stop(signal: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${signal}: stopping…`);
+  await server.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));
