@@ -2,22 +2,36 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './fonts';
 import './styles.css';
+import { startStore } from './adaptors/app_store';
 import { Localization } from './config/localization';
 import { resolveRelativeHosts, settings } from './config/settings';
 import { MyApp } from './my_app';
 import { firebaseAnalytics } from './platform/analytics';
-import { setPlatform } from './platform/platform';
+import { platform, setPlatform } from './platform/platform';
 import { webPlatform } from './platform/web_platform';
 import { log } from './services/logger';
 
 /** Start-up, strictly in order; only switching analytics collection on is not waited for. */
 async function main(): Promise<void> {
+  // 1. The platform bindings, before anything asks for them.
   resolveRelativeHosts(window.location.host);
   const firebase = settings.firebase && firebaseAnalytics(settings.firebase);
-  setPlatform(webPlatform(window, log, firebase));
+  setPlatform(
+    webPlatform(window, {
+      log,
+      analytics: firebase,
+      translateHost: () => settings.translateHost,
+      geocoderHost: () => settings.geocoderHost,
+    }),
+  );
+  // 2–4. The documents directory, the box store in it, the record adapters.
+  await startStore(platform().files);
+  // 5. The stored locale and both translation files.
   await Localization.initialize();
+  // 6–7. Analytics.
   await firebase?.initialize();
-  void firebase?.setCollectionEnabled(true);
+  void platform().analytics.setCollectionEnabled(true);
+  // 8. The root.
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element to draw into');
   createRoot(root).render(
@@ -27,4 +41,4 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+main().catch((failure: unknown) => log('start-up', failure));

@@ -3,34 +3,40 @@ import { webAppShell } from './app_web';
 import { servedAssets } from './assets';
 import { systemClock } from './clock';
 import { webDevice } from './device';
+import { opfsFiles } from './files_opfs';
+import { WebGeocoder } from './geocoder_web';
 import { fetchHttp } from './http';
+import { WebLocation } from './location_web';
 import type { Platform } from './platform';
 import { storagePreferences } from './preferences';
 import { windowScreenMetrics } from './screen_metrics';
+import { WebTranslator } from './translator_web';
 
-/** The platform of the app in a browser; `log` receives the diagnostic lines of the seams. */
-export function webPlatform(
-  win: Window,
-  log: (label: string, message: unknown) => void,
-  analytics?: Analytics,
-): Platform {
-  const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available yet`));
+export interface WebPlatformOptions {
+  /** Receives the diagnostic lines of the seams. */
+  readonly log: (label: string, message: unknown) => void;
+  /** Firebase Analytics when it is configured; otherwise events are logged. */
+  readonly analytics?: Analytics | undefined;
+  readonly translateHost: () => string;
+  readonly geocoderHost: () => string;
+}
+
+/** The platform of the app in a browser. */
+export function webPlatform(win: Window, options: WebPlatformOptions): Platform {
+  const http = fetchHttp();
+  const device = webDevice(win.navigator);
   return {
-    http: fetchHttp(),
+    http,
     assets: servedAssets('/'),
     preferences: storagePreferences(win.localStorage),
-    analytics: analytics ?? loggingAnalytics(log),
+    analytics: options.analytics ?? loggingAnalytics(options.log),
     screen: windowScreenMetrics(win),
     clock: systemClock,
-    device: webDevice(win.navigator),
-    files: { documentsDirectory: unavailable('documents directory') },
-    location: {
-      checkPermission: unavailable('location'),
-      requestPermission: unavailable('location'),
-      getCurrentPosition: unavailable('location'),
-    },
-    geocoder: { placemarksFromCoordinates: unavailable('geocoder') },
-    translator: { translate: unavailable('translator') },
+    device,
+    files: opfsFiles(),
+    location: new WebLocation(win.navigator),
+    geocoder: new WebGeocoder(http, options.geocoderHost, device),
+    translator: new WebTranslator(http, options.translateHost),
     app: webAppShell(win),
     webView: { canEmbed: () => true },
   };
