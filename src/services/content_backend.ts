@@ -5,7 +5,8 @@ import { platform } from '../platform/platform';
 import { handleError } from './handle_error';
 import { bodyMember, refusalMember } from './service_operation';
 
-/** The request conventions of the maker's content backend, shared by its three services. */
+// The request conventions of the maker's content backend, shared by its three services: the base address,
+// the "Accept" header and "lang" of the agency requests, the envelope and the success tests.
 
 /** The header that the agency requests send. */
 export const acceptJson: Headers = { Accept: 'application/json' };
