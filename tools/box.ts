@@ -41,7 +41,10 @@ async function main(args: readonly string[]): Promise<void> {
   const [command, file, ...rest] = args;
   if (command === 'dump' && file && rest.length === 0) return dump(boxFile(file));
   if (command === 'verify' && file && rest.length === 0) return verify(boxFile(file));
-  if (command === 'add' && file) return add(boxFile(file), rest);
+  if (command === 'add' && file) {
+    const record = recordOf(rest);
+    return add(boxFile(file), record);
+  }
   throw new ToolFailure(usage, 2);
 }
 
@@ -87,12 +90,11 @@ function verify(path: string): void {
   }
 }
 
-async function add(path: string, args: readonly string[]): Promise<void> {
+async function add(path: string, record: CurrencySymbolInfo | CurrencyConvertInfo): Promise<void> {
   const name = basename(path);
   if (!name.endsWith(dataExtension)) throw new ToolFailure(`A box file's name ends in ${dataExtension}.`);
   const boxName = name.slice(0, -dataExtension.length);
   if (boxName !== boxName.toLowerCase()) throw new ToolFailure(`Box file names are lower case: ${name}`);
-  const record = recordOf(args);
   const files = nodeFiles(dirname(path));
   const store = new BoxStore(files);
   store.init(dirname(path));

@@ -4,11 +4,15 @@ import * as fs from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 import type { FileLock, Files, WritableFile } from './files';
 
-/** Files on Node's file system (tests and tools), with `documentsDirectory` as the documents directory. */
-export function nodeFiles(documentsDirectory: string): Files {
+/**
+ * Files on Node's file system (tests and tools). The documents directory is the given path, or the path that
+ * the given function delivers when it is first asked for (for example a fresh temp folder).
+ */
+export function nodeFiles(documentsDirectory: string | (() => Promise<string>)): Files {
   return {
     separator: sep,
-    documentsDirectory: async () => resolve(documentsDirectory),
+    documentsDirectory: async () =>
+      resolve(typeof documentsDirectory === 'string' ? documentsDirectory : await documentsDirectory()),
     createDirectory: async (path) => {
       await fs.mkdir(path, { recursive: true });
     },

@@ -174,8 +174,8 @@ export class Box<T> {
       }
       this.writePosition = position + bytes.length;
       for (const add of batch) add.entry.offset = position + add.start;
-      for (const add of batch) add.resolve(add.key);
       await this.compactIfNeeded();
+      for (const add of batch) add.resolve(add.key);
     }
     this.writing = undefined;
   }

@@ -1,0 +1,341 @@
+import { existsSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { CurrencyConvertAdaptor } from '../../../src/adaptors/currency_convert_adaptor';
+import { CurrencyConvertInfo } from '../../../src/models/currency_convert_info';
+import { CurrencySymbolInfo } from '../../../src/models/currency_symbol_info';
+import { DateTime } from '../../../src/models/date_time';
+import type { Files } from '../../../src/platform/files';
+import { nodeFiles } from '../../../src/platform/files_node';
+import { BoxStore, StoreFailure, type TypeAdapter } from '../../../src/store';
+import {
+  appStoreAt,
+  boxFile,
+  concat,
+  consoleLines,
+  euroFrame,
+  frame,
+  hex,
+  readBytes,
+  tagged,
+  tempFolder,
+  toHex,
+  writeBytes,
+} from './helpers';
+
+const symbol = (code: string) => new CurrencySymbolInfo(code, `${code} name`);
+const symbolFrame = (key: number, code: string) => frame(key, tagged(symbol(code)));
+
+async function boxWith(bytes: Uint8Array | undefined, name = 'currency-symbols') {
+  const folder = await tempFolder();
+  if (bytes) await writeBytes(boxFile(folder, name), bytes);
+  const store = appStoreAt(folder);
+  return { folder, store, file: boxFile(folder, name), open: () => store.openBox(name, CurrencySymbolInfo) };
+}
+
+describe('adding', () => {
+  it('writes the worked example under key 0, and the next add gets key 1', async () => {
+    const { open, file } = await boxWith(undefined);
+    const box = await open();
+    expect(await box.add(new CurrencySymbolInfo('EUR', 'Euro'))).toBe(0);
+    expect(toHex(await readBytes(file))).toBe(toHex(euroFrame));
+    expect(await box.add(symbol('USD'))).toBe(1);
+    expect(toHex(await readBytes(file))).toBe(toHex(concat(euroFrame, symbolFrame(1, 'USD'))));
+  });
+
+  it('lays out a CurrencyConvertInfo byte for byte, dropping the microseconds of its date', async () => {
+    const { store, file, folder } = await boxWith(undefined, 'currency-transactions');
+    const date = DateTime.local(2024, 3, 1, 9, 5, 7, 250, 999);
+    const record = new CurrencyConvertInfo('SAR', 'EUR', 0.24, date);
+    const box = await store.openBox('currency-transactions', CurrencyConvertInfo);
+    await box.add(record);
+    await box.add(new CurrencyConvertInfo('SAR', 'USD', 4, date));
+
+    const millis = Buffer.alloc(8);
+    millis.writeDoubleLE(DateTime.local(2024, 3, 1, 9, 5, 7, 250).epochMillis);
+    const value = (to: string, result: string) =>
+      hex(
+        `20 04000000 0404000000 66726f6d 0403000000 534152 0402000000 746f 0403000000 ${to}` +
+          ` 0406000000 726573756c74 02 ${result} 0404000000 64617465 12 ${millis.toString('hex')} 00`,
+      );
+    const expected = concat(
+      frame(0, value('455552', 'b81e85eb51b8ce3f')), // 0.24
+      frame(1, value('555344', '0000000000001040')), // 4, still floating point
+    );
+    expect(toHex(await readBytes(file))).toBe(toHex(expected));
+
+    await store.close();
+    const again = await appStoreAt(folder).openBox('currency-transactions', CurrencyConvertInfo);
+    const back = again.get(0)!;
+    expect([back.from, back.to, back.result]).toEqual(['SAR', 'EUR', 0.24]);
+    expect(back.date).toEqual(DateTime.local(2024, 3, 1, 9, 5, 7, 250));
+    expect(back.equals(record)).toBe(false);
+    expect(back.equals(new CurrencyConvertInfo('SAR', 'EUR', 0.24, date.withoutMicros()))).toBe(true);
+  });
+
+  it('shows values at once and writes adds in request order', async () => {
+    const { open, file } = await boxWith(undefined);
+    const box = await open();
+    const adds = ['AED', 'AFN', 'ALL'].map((code) => box.add(symbol(code)));
+    expect(box.length).toBe(3);
+    expect(box.getAt(2)).toEqual(symbol('ALL'));
+    expect(await Promise.all(adds)).toEqual([0, 1, 2]);
+    const later = [box.add(symbol('AMD')), box.add(symbol('ANG'))];
+    expect(await Promise.all(later)).toEqual([3, 4]);
+    const codes = ['AED', 'AFN', 'ALL', 'AMD', 'ANG'];
+    expect(toHex(await readBytes(file))).toBe(
+      toHex(concat(...codes.map((code, key) => symbolFrame(key, code)))),
+    );
+    expect(box.keys).toEqual([0, 1, 2, 3, 4]);
+    expect(box.get(9)).toBeUndefined();
+    expect(box.getAt(5)).toBeUndefined();
+  });
+
+  it('takes back a failed add and writes the next one where it began', async () => {
+    const folder = await tempFolder();
+    const real = nodeFiles(folder);
+    let failNext = false;
+    const failing: Files = {
+      ...real,
+      openWritable: async (path) => {
+        const file = await real.openWritable(path);
+        return {
+          ...file,
+          write: async (bytes, position) => {
+            if (!failNext) return file.write(bytes, position);
+            failNext = false;
+            // Half of the frame reaches the disk before the failure.
+            await file.write(bytes.subarray(0, bytes.length >> 1), position);
+            throw new Error('disk full');
+          },
+        };
+      },
+    };
+    const store = new BoxStore(failing);
+    store.init(folder);
+    store.registerAdapter(new CurrencyConvertAdaptor());
+    const { CurrencySymbolAdaptor } = await import('../../../src/adaptors/currency_symbol_adaptor');
+    store.registerAdapter(new CurrencySymbolAdaptor());
+    const box = await store.openBox('currency-symbols', CurrencySymbolInfo);
+    await box.add(symbol('AED'));
+    failNext = true;
+    await expect(box.add(symbol('AFN'))).rejects.toThrow('disk full');
+    expect(box.length).toBe(1);
+    expect(box.get(1)).toBeUndefined();
+    const key = await box.add(symbol('ALL'));
+    await store.close();
+
+    const again = await appStoreAt(folder).openBox('currency-symbols', CurrencySymbolInfo);
+    expect(again.keys).toEqual([0, key]);
+    expect(again.get(key)).toEqual(symbol('ALL'));
+  });
+
+  it('fails an add of a value of another type', async () => {
+    const { open } = await boxWith(undefined);
+    const box = await open();
+    const wrong = new CurrencyConvertInfo('SAR', 'EUR', 1, DateTime.local(2024, 1, 1));
+    await expect(box.add(wrong as unknown as CurrencySymbolInfo)).rejects.toThrow(TypeError);
+    expect(box.length).toBe(0);
+  });
+});
+
+describe('opening', () => {
+  const frames = ['AED', 'AFN', 'ALL', 'AMD', 'ANG'].map((code, key) => symbolFrame(key, code));
+  const good = concat(...frames);
+  const upToThird = concat(frames[0]!, frames[1]!);
+  const flipped = good.slice();
+  flipped[upToThird.length + 12]! ^= 0x01;
+  const shortLength = concat(upToThird, frame(2, hex('00')));
+  new DataView(shortLength.buffer).setUint32(upToThird.length, 7, true);
+
+  it.each([
+    ['a last frame cut off in the middle', concat(upToThird, frames[2]!.subarray(0, 20))],
+    ['a flipped byte in the third frame', flipped],
+    ['a length below 8', shortLength],
+    ['a length beyond the end of the file', concat(upToThird, frames[2]!.subarray(0, 3), frames[3]!)],
+    ['only 3 bytes after the second frame', concat(upToThird, hex('0a0000'))],
+  ])('drops everything from %s on', async (_, bytes) => {
+    const lines = consoleLines();
+    const { open, file } = await boxWith(bytes);
+    const box = await open();
+    expect(box.keys).toEqual([0, 1]);
+    expect(lines).toEqual(['Recovering corrupted box.']);
+    expect(toHex(await readBytes(file))).toBe(toHex(upToThird));
+    expect(await box.add(symbol('XAU'))).toBe(2);
+    expect(toHex(await readBytes(file))).toBe(toHex(concat(upToThird, symbolFrame(2, 'XAU'))));
+  });
+
+  it.each([
+    ['an empty file', new Uint8Array()],
+    ['no file', undefined],
+  ])('opens %s as an empty box', async (_, bytes) => {
+    const lines = consoleLines();
+    const { open, file } = await boxWith(bytes);
+    const box = await open();
+    expect(box.length).toBe(0);
+    expect(existsSync(file)).toBe(true);
+    expect(await box.add(symbol('EUR'))).toBe(0);
+    expect(lines).toEqual([]);
+  });
+
+  it('restores a compaction file when there is no data file', async () => {
+    const lines = consoleLines();
+    const { open, file, folder } = await boxWith(undefined);
+    await writeBytes(join(folder, 'currency-symbols.boxc'), upToThird);
+    const box = await open();
+    expect(box.keys).toEqual([0, 1]);
+    expect(lines).toEqual(['Restoring compacted file.']);
+    expect(toHex(await readBytes(file))).toBe(toHex(upToThird));
+    expect(existsSync(join(folder, 'currency-symbols.boxc'))).toBe(false);
+  });
+
+  it('keeps the data file and deletes a leftover compaction file', async () => {
+    const lines = consoleLines();
+    const { open, folder } = await boxWith(good);
+    await writeBytes(join(folder, 'currency-symbols.boxc'), upToThird);
+    expect((await open()).length).toBe(5);
+    expect(lines).toEqual([]);
+    expect(existsSync(join(folder, 'currency-symbols.boxc'))).toBe(false);
+  });
+
+  it.each([
+    [
+      'an unknown key kind',
+      frame(hex('02 00000000'), tagged(symbol('AED'))),
+      new StoreFailure('Unsupported key type. Frame might be corrupted.'),
+    ],
+    [
+      'an unregistered type number',
+      frame(0, hex('2a')),
+      new StoreFailure('Cannot read, unknown typeId: 42. Did you forget to register an adapter?'),
+    ],
+    [
+      'a value running past its frame',
+      frame(0, hex('04 05000000 61')),
+      new RangeError('Not enough bytes available.'),
+    ],
+    ['a frame of 8 bytes', frame(new Uint8Array()), new RangeError('Not enough bytes available.')],
+    [
+      'a record map without "description"',
+      frame(0, hex('21 01000000 0406000000 73796d626f6c 0401000000 41')),
+      new TypeError('CurrencySymbolInfo "description" must be a text, found nothing'),
+    ],
+  ])('fails on a good frame with %s and leaves the file alone', async (_, bad, failure) => {
+    const bytes = concat(frames[0]!, bad);
+    const { open, file } = await boxWith(bytes);
+    await expect(open()).rejects.toThrow(failure);
+    await expect(open()).rejects.toThrow(failure);
+    expect(toHex(await readBytes(file))).toBe(toHex(bytes));
+  });
+
+  it('applies replacements and deletions and orders integer keys before text keys', async () => {
+    const bytes = concat(
+      symbolFrame(7, 'AED'),
+      frame('b', tagged(symbol('BBB'))),
+      frame('a', tagged(symbol('AAA'))),
+      symbolFrame(2, 'AFN'),
+      symbolFrame(2, 'ALL'),
+      frame(7),
+      frame(9),
+    );
+    const { open } = await boxWith(bytes);
+    const box = await open();
+    expect(box.keys).toEqual([2, 'a', 'b']);
+    expect(box.getAt(0)).toEqual(symbol('ALL'));
+    expect(box.get('b')).toEqual(symbol('BBB'));
+    expect(await box.add(symbol('XAU'))).toBe(10);
+    expect(box.keys).toEqual([2, 10, 'a', 'b']);
+  });
+
+  it('refuses a box whose values are of another type', async () => {
+    const { store } = await boxWith(good);
+    await expect(store.openBox('currency-symbols', CurrencyConvertInfo)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('compaction', () => {
+  it.each([
+    ['60 dead frames', 61, 0, false],
+    ['61 dead frames, more than 15 % of the live entries', 62, 0, true],
+    ['70 dead frames, not above 15 % of 500 live entries', 71, 499, false],
+  ])('after a write, with %s', async (_, writesOfKeyZero, otherKeys, compacts) => {
+    const replaced = Array.from({ length: writesOfKeyZero }, (_, i) => frame(0, tagged(symbol(`A${i}`))));
+    const others = Array.from({ length: otherKeys }, (_, i) => symbolFrame(i + 1, 'OTH'));
+    const bytes = concat(...replaced, ...others);
+    const { open, file, store, folder } = await boxWith(bytes);
+    const box = await open();
+    const key = await box.add(symbol('NEW'));
+    const latest = replaced[replaced.length - 1]!;
+    const expected = compacts
+      ? concat(latest, ...others, symbolFrame(key, 'NEW'))
+      : concat(bytes, symbolFrame(key, 'NEW'));
+    expect(toHex(await readBytes(file))).toBe(toHex(expected));
+    expect(existsSync(join(folder, 'currency-symbols.boxc'))).toBe(false);
+
+    // Offsets stay right after compaction: a second compaction copies the right frames.
+    await box.add(symbol('TWO'));
+    await store.close();
+    const again = await appStoreAt(folder).openBox('currency-symbols', CurrencySymbolInfo);
+    expect(again.get(0)).toEqual(symbol(`A${writesOfKeyZero - 1}`));
+    expect(again.getAt(again.length - 1)).toEqual(symbol('TWO'));
+  });
+});
+
+describe('the store', () => {
+  it('refuses adapters outside 0–223 or with a type id that is taken', () => {
+    const store = appStoreAt('/unused');
+    const adapter = (typeId: number): TypeAdapter<Map<unknown, unknown>> => ({
+      typeId,
+      valueType: Map,
+      read: (reader) => reader.readMap(),
+      write: (writer, value) => writer.writeMap(value),
+    });
+    expect(() => store.registerAdapter(adapter(0))).toThrow(StoreFailure);
+    expect(() => store.registerAdapter(adapter(224))).toThrow(StoreFailure);
+    expect(() => store.registerAdapter(adapter(-1))).toThrow(StoreFailure);
+    expect(() => store.registerAdapter(adapter(223))).not.toThrow();
+  });
+
+  it('refuses to open before init, and names that are not plain', async () => {
+    const store = new BoxStore(nodeFiles(await tempFolder()));
+    await expect(store.openBox('currency-symbols')).rejects.toThrow(StoreFailure);
+    store.init(await tempFolder());
+    for (const name of ['../x', 'a/b', '', 'a.b'])
+      await expect(store.openBox(name)).rejects.toThrow(StoreFailure);
+  });
+
+  it('shares one opening and one box between requests, by lower-cased name', async () => {
+    const folder = await tempFolder();
+    const store = appStoreAt(`${folder}/`);
+    const [a, b] = await Promise.all([
+      store.openBox('currency-symbols', CurrencySymbolInfo),
+      store.openBox('Currency-Symbols', CurrencySymbolInfo),
+    ]);
+    expect(a).toBe(b);
+    expect(await store.openBox('currency-symbols', CurrencySymbolInfo)).toBe(a);
+    expect(existsSync(boxFile(folder, 'currency-symbols'))).toBe(true);
+    await expect(store.openBox('currency-symbols', CurrencyConvertInfo)).rejects.toThrow(StoreFailure);
+  });
+
+  it('keeps a second opener out while the box is open', async () => {
+    const folder = await tempFolder();
+    const first = appStoreAt(folder);
+    await first.openBox('currency-symbols');
+    const lockFile = join(folder, 'currency-symbols.lock');
+    expect(existsSync(lockFile)).toBe(true);
+    const second = appStoreAt(folder);
+    await expect(second.openBox('currency-symbols')).rejects.toThrow(
+      new StoreFailure('The box "currency-symbols" is already open in another process.'),
+    );
+    await first.close();
+    expect(existsSync(lockFile)).toBe(false);
+    await expect(second.openBox('currency-symbols')).resolves.toBeDefined();
+  });
+
+  it('takes over the lock of a process that has ended', async () => {
+    const folder = await tempFolder();
+    await writeFile(join(folder, 'currency-symbols.lock'), '2147483646 left-behind');
+    await expect(appStoreAt(folder).openBox('currency-symbols')).resolves.toBeDefined();
+  });
+});

@@ -1,0 +1,114 @@
+import { execFile } from 'node:child_process';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { concat, euroFrame, frame, hex, readBytes, toHex } from './helpers';
+
+interface Run {
+  code: number;
+  out: string;
+  err: string;
+}
+
+function box(...args: string[]): Promise<Run> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', 'tools/box.ts', ...args],
+      { env: { ...process.env, TZ: 'Asia/Riyadh' } },
+      (error, out, err) => resolve({ code: error ? Number(error.code) : 0, out, err }),
+    );
+  });
+}
+
+// The cases run at once, each in a folder of its own under one temp folder.
+let root = '';
+let folders = 0;
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'box-tool-'));
+});
+afterAll(() => rm(root, { recursive: true, force: true }));
+
+async function fileWith(bytes: Uint8Array, name = 'currency-symbols.box'): Promise<string> {
+  const folder = join(root, String(folders++));
+  await mkdir(folder);
+  const path = join(folder, name);
+  await writeFile(path, bytes);
+  return path;
+}
+
+describe.concurrent('the box tool', () => {
+  it('adds symbols through the store and dumps them in key order', async () => {
+    const path = await fileWith(new Uint8Array());
+    expect(await box('add', path, 'symbol', 'EUR', 'Euro')).toMatchObject({ code: 0, out: 'added key 0\n' });
+    expect(toHex(await readBytes(path))).toBe(toHex(euroFrame));
+    expect((await box('add', path, 'symbol', 'SAR', 'Saudi Riyal')).out).toBe('added key 1\n');
+    expect(await box('dump', path)).toMatchObject({
+      code: 0,
+      out:
+        '{"key":0,"value":{"symbol":"EUR","description":"Euro"}}\n' +
+        '{"key":1,"value":{"symbol":"SAR","description":"Saudi Riyal"}}\n',
+    });
+  });
+
+  it('adds a conversion with a local date and dumps it with ISO text', async () => {
+    const path = await fileWith(new Uint8Array(), 'currency-transactions.box');
+    const added = await box('add', path, 'convert', 'SAR', 'EUR', '0.24', '2024-03-01T06:05:07.250Z');
+    expect(added).toMatchObject({ code: 0, out: 'added key 0\n' });
+    expect((await box('dump', path)).out).toBe(
+      '{"key":0,"value":{"from":"SAR","to":"EUR","result":0.24,"date":"2024-03-01T09:05:07.250+03:00"}}\n',
+    );
+    const wrongBox = await box('add', path, 'symbol', 'EUR', 'Euro');
+    expect(wrongBox.code).toBe(1);
+    expect(wrongBox.err).toContain('CurrencyConvertInfo');
+  });
+
+  it('verifies a good file', async () => {
+    const path = await fileWith(concat(euroFrame, frame(0), euroFrame));
+    expect(await box('verify', path)).toMatchObject({
+      code: 0,
+      out: 'good frames: 3\nlive keys: 1\ndead frames: 1\n',
+    });
+  });
+
+  it('reports the recovery offset of a damaged file without changing it', async () => {
+    const bytes = concat(euroFrame, euroFrame.subarray(0, 30));
+    const path = await fileWith(bytes);
+    const run = await box('verify', path);
+    expect(run.code).toBe(1);
+    expect(run.out).toBe('good frames: 1\nlive keys: 1\ndead frames: 0\nrecovery offset: 62 (of 92 bytes)\n');
+    const dump = await box('dump', path);
+    expect(dump).toMatchObject({ code: 1, out: '{"key":0,"value":{"symbol":"EUR","description":"Euro"}}\n' });
+    expect(dump.err).toContain('offset 62');
+    expect(toHex(await readBytes(path))).toBe(toHex(bytes));
+  });
+
+  it('reports a good frame that cannot be read', async () => {
+    const run = await box('verify', await fileWith(concat(euroFrame, frame(1, hex('2a')))));
+    expect(run.code).toBe(1);
+    expect(run.err).toContain('Cannot read, unknown typeId: 42. Did you forget to register an adapter?');
+  });
+
+  it.each([
+    [['dump', 'no/such/file.box'], 1, 'No box file at'],
+    [['verify'], 2, 'Usage:'],
+    [['shrink', 'x'], 2, 'Usage:'],
+    [['add', 'tools/box.ts', 'symbol', 'EUR'], 2, 'Usage:'],
+    [['add', 'tools/box.ts', 'symbol', 'EUR', 'Euro'], 1, 'ends in .box'],
+  ])('fails clearly on %j', async (args, code, message) => {
+    const run = await box(...args);
+    expect(run.code).toBe(code);
+    expect(run.err).toContain(message);
+  });
+
+  it.each([
+    ['a result that is not a number', ['SAR', 'EUR', 'abc', '2024-03-01']],
+    ['a date that is not ISO text', ['SAR', 'EUR', '1.5', 'March']],
+  ])('refuses a conversion with %s', async (_, values) => {
+    const path = await fileWith(new Uint8Array(), 'currency-transactions.box');
+    const run = await box('add', path, 'convert', ...values);
+    expect(run.code).toBe(1);
+    expect(await readBytes(path)).toHaveLength(0);
+  });
+});
