@@ -1,4 +1,4 @@
-import { asMap, textMember } from './general_info/json_members';
+import { asMap, textMember } from './json_members';
 import { type FieldValue, Record } from './record';
 
 const owner = 'CompanyInfo';

@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, textMember } from './general_info/json_members';
+import { asMap, type JsonMap, textMember } from './json_members';
 import { type FieldValue, Record } from './record';
 
 const owner = 'CurrencySymbolInfo';

@@ -18,12 +18,35 @@ export class DateTime {
   }
 
   /** Local time with the given fields (month from 1). */
-  static local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
-    return DateTime.fromEpochMicros(new Date(year, month - 1, day, hour, minute, second, ms).getTime() * 1000 + us);
+  static local(
+    year: number,
+    month: number,
+    day: number,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    ms = 0,
+    us = 0,
+  ): DateTime {
+    return DateTime.fromEpochMicros(
+      new Date(year, month - 1, day, hour, minute, second, ms).getTime() * 1000 + us,
+    );
   }
 
-  static utc(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
-    return DateTime.fromEpochMicros(Date.UTC(year, month - 1, day, hour, minute, second, ms) * 1000 + us, true);
+  static utc(
+    year: number,
+    month: number,
+    day: number,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    ms = 0,
+    us = 0,
+  ): DateTime {
+    return DateTime.fromEpochMicros(
+      Date.UTC(year, month - 1, day, hour, minute, second, ms) * 1000 + us,
+      true,
+    );
   }
 
   /**
@@ -39,7 +62,15 @@ export class DateTime {
     const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = match;
     const micros = Number(frac.padEnd(6, '0'));
     const fields = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)] as const;
-    if (fields[1] < 1 || fields[1] > 12 || fields[2] < 1 || fields[2] > 31 || fields[3] > 24 || fields[4] > 59 || fields[5] > 59) {
+    if (
+      fields[1] < 1 ||
+      fields[1] > 12 ||
+      fields[2] < 1 ||
+      fields[2] > 31 ||
+      fields[3] > 24 ||
+      fields[4] > 59 ||
+      fields[5] > 59
+    ) {
       return undefined;
     }
     if (!zone) {
@@ -85,8 +116,24 @@ export class DateTime {
   toString(): string {
     const date = this.toDate();
     const part = this.isUtc
-      ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds()]
-      : [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()];
+      ? [
+          date.getUTCFullYear(),
+          date.getUTCMonth() + 1,
+          date.getUTCDate(),
+          date.getUTCHours(),
+          date.getUTCMinutes(),
+          date.getUTCSeconds(),
+          date.getUTCMilliseconds(),
+        ]
+      : [
+          date.getFullYear(),
+          date.getMonth() + 1,
+          date.getDate(),
+          date.getHours(),
+          date.getMinutes(),
+          date.getSeconds(),
+          date.getMilliseconds(),
+        ];
     const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0, ms = 0] = part;
     const pad = (n: number, width = 2) => String(n).padStart(width, '0');
     const yearText = year < 0 ? `-${pad(-year, 4)}` : pad(year, 4);

@@ -6,7 +6,7 @@ import { numberText } from './number_text';
  * a hash that is the exclusive-or of the fields' hashes, and the text form used in logs,
  * "ClassName(_field: value, ...)".
  */
-export type FieldValue = string | number | boolean | DateTime | undefined | null;
+export type FieldValue = string | number | boolean | DateTime | Record | undefined | null;
 
 export abstract class Record {
   /** The class name for the text form (kept explicit: minified builds rename classes). */
@@ -34,7 +34,7 @@ export abstract class Record {
 }
 
 function fieldEquals(a: FieldValue, b: FieldValue): boolean {
-  if (a instanceof DateTime) return a.equals(b);
+  if (a instanceof DateTime || a instanceof Record) return a.equals(b);
   if (typeof a === 'number') return typeof b === 'number' && a === b; // NaN equals nothing
   return (a ?? null) === (b ?? null);
 }
@@ -49,7 +49,7 @@ const scratch = new DataView(new ArrayBuffer(8));
 
 export function fieldHash(value: FieldValue): number {
   if (value === undefined || value === null) return 0;
-  if (value instanceof DateTime) return value.hashCode();
+  if (value instanceof DateTime || value instanceof Record) return value.hashCode();
   if (typeof value === 'string') return textHash(value);
   if (typeof value === 'boolean') return value ? 1231 : 1237;
   // Equal numbers hash alike: integers by value, others by their bits (0 and -0 are equal).

@@ -1,5 +1,5 @@
 import { DateTime } from './date_time';
-import { asMap, type JsonMap, mapMember, numberMember, textMember } from './general_info/json_members';
+import { asMap, type JsonMap, mapMember, numberMember, textMember } from './json_members';
 import { type FieldValue, Record } from './record';
 
 const owner = 'WeatherInfo';

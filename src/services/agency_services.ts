@@ -1,5 +1,5 @@
 import { CompanyInfo } from '../models/company_info';
-import { asList } from '../models/general_info/json_members';
+import { asList } from '../models/json_members';
 import { acceptJson, getContent, langParameter } from './content_backend';
 import { genericRefusal, serviceOperation } from './service_operation';
 

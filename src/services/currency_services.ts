@@ -4,7 +4,7 @@ import { tr } from '../kit/locale';
 import { CurrencyConvertInfo } from '../models/currency_convert_info';
 import { CurrencySymbolInfo } from '../models/currency_symbol_info';
 import { DateTime } from '../models/date_time';
-import { asMap, mapMember } from '../models/general_info/json_members';
+import { asMap, mapMember } from '../models/json_members';
 import { numberText } from '../models/number_text';
 import { buildUrl, type QueryParameters } from '../platform/http';
 import { platform } from '../platform/platform';

@@ -1,5 +1,5 @@
 import { GeneralInfo } from '../models/general_info/general_info';
-import { asMap } from '../models/general_info/json_members';
+import { asMap } from '../models/json_members';
 import { contentRefusal, getContent } from './content_backend';
 import { serviceOperation } from './service_operation';
 

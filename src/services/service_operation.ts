@@ -1,5 +1,5 @@
 import { tr } from '../kit/locale';
-import { isJsonMap } from '../models/general_info/json_members';
+import { isJsonMap } from '../models/json_members';
 import { HttpFailure, type HttpResponse } from '../platform/http';
 import { handleError } from './handle_error';
 import { log } from './logger';

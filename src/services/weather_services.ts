@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { languageCode, tr } from '../kit/locale';
-import { asMap, listMember } from '../models/general_info/json_members';
+import { asMap, listMember } from '../models/json_members';
 import { numberText } from '../models/number_text';
 import { WeatherInfo } from '../models/weather_info';
 import { buildUrl, type QueryParameters } from '../platform/http';

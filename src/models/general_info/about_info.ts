@@ -1,5 +1,5 @@
+import { asMap, optionalTextMember, textMember } from '../json_members';
 import { type FieldValue, Record } from '../record';
-import { asMap, optionalTextMember, textMember } from './json_members';
 
 const owner = 'AboutInfo';
 

@@ -1,5 +1,5 @@
+import { asMap, textMember } from '../json_members';
 import { type FieldValue, Record } from '../record';
-import { asMap, textMember } from './json_members';
 
 const owner = 'BasicInfo';
 

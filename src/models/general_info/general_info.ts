@@ -1,7 +1,7 @@
+import { asMap, mapMember } from '../json_members';
 import { type FieldValue, Record } from '../record';
 import { AboutInfo } from './about_info';
 import { BasicInfo } from './basic_info';
-import { asMap, mapMember } from './json_members';
 import { SocialInfo } from './social_info';
 
 const owner = 'GeneralInfo';
@@ -38,28 +38,11 @@ export class GeneralInfo extends Record {
     return this._socialInfo;
   }
 
-  private parts(): readonly Record[] {
-    return [this._aboutInfo, this._basicInfo, this._socialInfo];
-  }
-
-  // The parts are records themselves: they compare and hash by their own rules.
-  override equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof GeneralInfo)) return false;
-    const theirs = other.parts();
-    return this.parts().every((part, i) => part.equals(theirs[i]));
-  }
-
-  override hashCode(): number {
-    return this.parts().reduce((hash, part) => hash ^ part.hashCode(), 0);
-  }
-
-  /** The parts by their text forms (the text form of this record is made of them). */
   protected fields(): ReadonlyArray<readonly [string, FieldValue]> {
     return [
-      ['_aboutInfo', this._aboutInfo.toString()],
-      ['_basicInfo', this._basicInfo.toString()],
-      ['_socialInfo', this._socialInfo.toString()],
+      ['_aboutInfo', this._aboutInfo],
+      ['_basicInfo', this._basicInfo],
+      ['_socialInfo', this._socialInfo],
     ];
   }
 }

@@ -1,5 +1,5 @@
+import { asMap, optionalTextMember } from '../json_members';
 import { type FieldValue, Record } from '../record';
-import { asMap, optionalTextMember } from './json_members';
 
 const owner = 'SocialInfo';
 
