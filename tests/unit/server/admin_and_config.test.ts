@@ -1,0 +1,105 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { runAdmin } from '../../../server/admin_commands';
+import { loadServerConfig, parseEnvText } from '../../../server/config';
+import { CompanyStore } from '../../../server/content/companies';
+import { openDatabase } from '../../../server/database';
+
+let dir: string;
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function temp(): string {
+  dir = mkdtempSync(join(tmpdir(), 'rahhal-admin-'));
+  return dir;
+}
+
+function admin(database: string, ...args: string[]): string[] {
+  const lines: string[] = [];
+  runAdmin(args, database, (line) => lines.push(line));
+  return lines;
+}
+
+describe('admin commands', () => {
+  it('imports a company list as the whole directory, and rejects a faulty file without touching it', () => {
+    const database = join(temp(), 'content.db');
+    const good = join(dir, 'good.json');
+    writeFileSync(
+      good,
+      JSON.stringify([
+        { name_en: 'Test Air', name_ar: 'طيران التجربة', url: 'https://test.example/check-in' },
+      ]),
+    );
+    expect(admin(database, 'import-companies', good)).toEqual([`Imported 1 companies into ${database}`]);
+    const bad = join(dir, 'bad.json');
+    writeFileSync(
+      bad,
+      JSON.stringify([
+        { name_en: 'Plain', name_ar: 'عادي', url: 'http://insecure.example' },
+        { name_en: 'No Arabic', url: 'https://ok.example' },
+      ]),
+    );
+    expect(() => admin(database, 'import-companies', bad)).toThrow(
+      /entry 1: "url" must be an https address\nentry 2: "name_ar" is missing/,
+    );
+    const db = openDatabase(database);
+    expect(new CompanyStore(db).all()).toEqual([
+      {
+        slug: 'test-air',
+        name_en: 'Test Air',
+        name_ar: 'طيران التجربة',
+        url: 'https://test.example/check-in',
+      },
+    ]);
+    db.close();
+  });
+
+  it('replaces the general information and checks its shape', () => {
+    const database = join(temp(), 'content.db');
+    const file = join(dir, 'general.json');
+    writeFileSync(
+      file,
+      JSON.stringify({ about: { about_us: '<p>Hi</p>' }, basic: { email: 'a@b.co', phone: '1' } }),
+    );
+    expect(() => admin(database, 'set-general', file)).toThrow('"basic.address" is missing');
+    writeFileSync(
+      file,
+      JSON.stringify({
+        about: { about_us: '<p>Hi</p>' },
+        basic: { email: 'a@b.co', phone: '1', address: 'Here' },
+        social: { youtube: 'https://youtube.com/x' },
+      }),
+    );
+    expect(admin(database, 'set-general', file)).toHaveLength(1);
+  });
+
+  it('refuses an unknown command with the usage text', () => {
+    expect(() => admin(join(temp(), 'content.db'), 'drop')).toThrow(/Usage: npm run backend/);
+  });
+});
+
+describe('server settings', () => {
+  it('reads .env, then .env.local, then the environment, later ones winning', () => {
+    temp();
+    writeFileSync(join(dir, '.env'), 'PORT=8080\nVITE_WEATHERBIT_API_KEY=aaa\n# comment\nVITE_DEMO=true\n');
+    writeFileSync(join(dir, '.env.local'), 'VITE_WEATHERBIT_API_KEY="bbb"\nDATABASE_PATH=db/x.db\n');
+    const config = loadServerConfig(dir, { PORT: '9090', DEMO_FIXED_CLOCK: '2024-05-01T12:00:00Z' });
+    expect(config).toMatchObject({
+      port: 9090,
+      weatherbitKey: 'bbb',
+      demo: true,
+      databasePath: join(dir, 'db/x.db'),
+    });
+    expect(config.clock().toISOString()).toBe('2024-05-01T12:00:00.000Z');
+    expect(() => loadServerConfig(dir, { DEMO_FIXED_CLOCK: 'yesterday' })).toThrow(/DEMO_FIXED_CLOCK/);
+  });
+
+  it('parses quoted values and trailing comments', () => {
+    expect(parseEnvText("A='x # y'\nB=z # note\nexport C=1\nbroken line")).toEqual({
+      A: 'x # y',
+      B: 'z',
+      C: '1',
+    });
+  });
+});

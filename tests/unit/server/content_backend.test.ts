@@ -1,0 +1,144 @@
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import seed from '../../../server/data/companies.json' with { type: 'json' };
+import { startTestServer, type TestServer } from './test_server';
+
+interface Card {
+  name_by_lang: string;
+  url: string;
+  media_link: string;
+}
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+async function json(response: Response): Promise<{ payload: unknown; messages: Record<string, string[]> }> {
+  return (await response.json()) as { payload: unknown; messages: Record<string, string[]> };
+}
+
+describe('GET api/agencies', () => {
+  it('pages the seeded directory by ten, in the asked language, with logos on this host', async () => {
+    const pages = Math.ceil(seed.length / 10);
+    const arabic: Card[] = [];
+    const english: Card[] = [];
+    for (let page = 1; page <= pages; page++) {
+      arabic.push(
+        ...((await json(await server.get(`/api/agencies?lang=ar&page=${page}`))).payload as Card[]),
+      );
+      english.push(
+        ...((await json(await server.get(`/api/agencies?lang=en&page=${page}`))).payload as Card[]),
+      );
+    }
+    expect(arabic.map((card) => card.name_by_lang)).toEqual(seed.map((company) => company.name_ar));
+    expect(english.map((card) => card.name_by_lang)).toEqual(seed.map((company) => company.name_en));
+    expect(english.map((card) => card.url)).toEqual(seed.map((company) => company.url));
+    expect(english[0]!.media_link).toBe(`${server.base}/media/logos/${seed[0]!.slug}.png`);
+    const first = (await json(await server.get('/api/agencies?lang=en&page=1'))).payload as Card[];
+    expect(first).toHaveLength(10);
+  });
+
+  it('treats any language but "ar" as English and gives page 1 when no page is sent', async () => {
+    const [card] = (await json(await server.get('/api/agencies?lang=fr'))).payload as Card[];
+    expect(card!.name_by_lang).toBe(seed[0]!.name_en);
+  });
+
+  it('answers a page past the end with an empty payload', async () => {
+    const response = await server.get('/api/agencies?lang=ar&page=999');
+    expect(response.status).toBe(200);
+    expect(await json(response)).toEqual({ payload: [], messages: {} });
+  });
+
+  it.each(['0', '-1', 'abc', '1.5', '1e3', '', '9999999999'])(
+    'refuses page "%s" with 422 and messages',
+    async (page) => {
+      const response = await server.get(`/api/agencies?lang=ar&page=${encodeURIComponent(page)}`);
+      expect(response.status).toBe(422);
+      const body = await json(response);
+      expect(body.payload).toBeNull();
+      expect(body.messages.page?.[0]).toMatch(/[\u0600-\u06ff]/);
+    },
+  );
+});
+
+describe('GET api/agencies/search/agency', () => {
+  const search = async (key: string) =>
+    (
+      (await json(await server.get(`/api/agencies/search/agency?search_with_key=${encodeURIComponent(key)}`)))
+        .payload as Card[]
+    ).map((card) => card.name_by_lang);
+
+  it.each([
+    ['EMIRATES', ['Emirates']],
+    ['air ar', ['Air Arabia']],
+    ['طيران الإمارات', ['Emirates']],
+    // Hamza and taa marbuta forms fold together, as people type them.
+    ['طيران الامارات', ['Emirates']],
+    ['الخطوط الجوية الكويتيه', ['Kuwait Airways']],
+  ])('finds "%s" in either language and answers in English', async (key, names) => {
+    expect(await search(key)).toEqual(names);
+  });
+
+  it('lists every match in one answer, beyond one page', async () => {
+    const names = await search('air');
+    expect(names.length).toBeGreaterThan(20);
+    expect(names).toContain('Qatar Airways');
+  });
+
+  it.each(['', '   ', "' OR 1=1 --", '%', '_'])('finds nothing for "%s"', async (key) => {
+    expect(await search(key)).toEqual([]);
+  });
+
+  it('treats a missing key as empty', async () => {
+    expect((await json(await server.get('/api/agencies/search/agency'))).payload).toEqual([]);
+  });
+});
+
+describe('GET api/general', () => {
+  it('answers the maker information in the language of Accept-Language, with the demo notice', async () => {
+    const arabic = (
+      await json(await server.get('/api/general', { 'accept-language': 'ar-SA,ar;q=0.9,en;q=0.5' }))
+    ).payload as { about: Record<string, string>; basic: Record<string, string>; social: object };
+    const english = (await json(await server.get('/api/general', { 'accept-language': 'en-US' })))
+      .payload as {
+      about: Record<string, string>;
+    };
+    expect(arabic.about.about_us).toContain('رحّال');
+    expect(arabic.about.about_us).toContain('بيانات تجريبية');
+    expect(english.about.about_us).toContain('Demo data');
+    expect(typeof arabic.about.terms_and_conditions).toBe('string');
+    expect(Object.keys(arabic.basic)).toEqual(['email', 'phone', 'address']);
+    expect(arabic.social).toEqual({});
+  });
+
+  it('leaves the demo notice out when the app runs on the real providers', async () => {
+    const real = await startTestServer({ demo: false });
+    try {
+      const body = (await json(await real.get('/api/general'))).payload as { about: { about_us: string } };
+      expect(body.about.about_us).not.toContain('Demo data');
+    } finally {
+      await real.stop();
+    }
+  });
+});
+
+describe('company logos', () => {
+  it('serves a generated PNG monogram for each company, and 404 for anything else', async () => {
+    const response = await server.get('/media/logos/emirates.png');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    const png = PNG.sync.read(Buffer.from(await response.arrayBuffer()));
+    expect([png.width, png.height]).toEqual([128, 128]);
+    expect(png.data[3]).toBe(0);
+    expect(png.data[(64 * 128 + 64) * 4 + 3]).toBe(255);
+    for (const path of [
+      '/media/logos/unknown.png',
+      '/media/logos/..%2Fcontent.db',
+      '/media/logos/emirates.jpg',
+    ]) {
+      expect((await server.get(path)).status).toBe(404);
+    }
+  });
+});

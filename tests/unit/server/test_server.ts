@@ -1,0 +1,60 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type RunningServer, type ServerOptions, startServer } from '../../../server/app';
+
+export const weatherbitKey = '0123456789abcdef0123456789abcdef';
+export const fastForexKey = '0123456789-abcdef0123-demoky';
+/** The demo clock of the tests: noon UTC on 1 May 2024 (15:00 in Riyadh). */
+export const fixedMoment = new Date('2024-05-01T12:00:00Z');
+
+export interface TestServer extends RunningServer {
+  /** "http://127.0.0.1:<port>" */
+  base: string;
+  host: string;
+  dir: string;
+  get(path: string, headers?: Record<string, string>): Promise<Response>;
+  post(path: string, body: string, headers?: Record<string, string>): Promise<Response>;
+  stop(): Promise<void>;
+}
+
+/** A whole server on a free loopback port, with its own database (and nothing else) in a temp folder. */
+export async function startTestServer(
+  options: ServerOptions = {},
+  dir = mkdtempSync(join(tmpdir(), 'rahhal-')),
+) {
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    databasePath: join(dir, 'content.db'),
+    distDir: join(dir, 'dist'),
+    weatherbitKey,
+    fastForexKey,
+    demo: true,
+    clock: () => new Date(fixedMoment),
+    contactLimit: { max: 10_000, windowMs: 60_000 },
+    ...options,
+  });
+  const address = server.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const host = `127.0.0.1:${port}`;
+  const base = `http://${host}`;
+  const test: TestServer = {
+    ...server,
+    base,
+    host,
+    dir,
+    get: (path, headers = {}) => fetch(`${base}${path}`, { headers }),
+    post: (path, body, headers = {}) =>
+      fetch(`${base}${path}`, {
+        method: 'POST',
+        body,
+        headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+      }),
+    stop: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return test;
+}
