@@ -86,7 +86,10 @@ export function conditionsAt(city: City, lat: number, lon: number, moment: Date)
   const dayMean = climate.mean + climate.season * season + (seeded(city.id, 'day', dayIndex) - 0.5) * 3;
   const swing = (climate.daily / 2) * Math.cos((2 * Math.PI * (localHour - 15)) / 24);
   const roughTemp = dayMean + swing;
-  const roughRh = climate.humidity + 12 * Math.cos((2 * Math.PI * (localHour - 5)) / 24) - 1.2 * swing;
+  const roughRh =
+    climate.humidity * (1 - 0.25 * season) +
+    10 * Math.cos((2 * Math.PI * (localHour - 5)) / 24) -
+    0.6 * swing;
   const state = sky(city, moment, roughTemp, localHour, roughRh);
   const wet = state.precip > 0;
 
@@ -114,7 +117,7 @@ export function conditionsAt(city: City, lat: number, lon: number, moment: Date)
   const cloudShade = 1 - 0.75 * (state.clouds / 100) ** 3.4;
   const hazy = state.code === 721 || state.code === 731;
   const uv = up
-    ? 12 * sinSun ** 2.5 * (1 + (0.08 * city.elevation) / 1000) * (1 - (0.6 * state.clouds) / 100)
+    ? 11.5 * sinSun ** 2.8 * (1 + (0.08 * city.elevation) / 1000) * (1 - (0.6 * state.clouds) / 100)
     : 0;
   const snow = state.code >= 600 && state.code < 700 ? round(state.precip * 10, 1) : 0;
   const visibility: Record<number, number> = { 700: 3, 721: 6, 731: 2.5, 741: 0.4, 502: 3, 202: 3, 601: 2 };
