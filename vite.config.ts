@@ -34,6 +34,12 @@ function appAssets(): Plugin {
 export default defineConfig({
   plugins: [react(), appAssets()],
   publicDir: false,
+  // `npm run dev` draws the app; the APIs and the demo services stay on the server (`npm run server`).
+  server: {
+    proxy: Object.fromEntries(
+      ['/api', '/demo', '/media'].map((path) => [path, `http://localhost:${process.env.PORT ?? 8080}`]),
+    ),
+  },
   build: { assetsDir: 'static', outDir: 'dist', emptyOutDir: true },
   optimizeDeps: {
     include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', 'react/jsx-runtime'],
