@@ -113,6 +113,9 @@ export function PageView({
         if (to === undefined) return;
         const from = engine.location.get();
         const ease = curves[curve];
+        // The carousel counts the target as its page from the start, so a finger that stops the move swipes on from there.
+        engine.indexPrevious.set(engine.index.get());
+        engine.index.set(target);
         let start: number | undefined;
         const step = (now: number) => {
           start ??= now;

@@ -125,6 +125,8 @@ export function ZoomDrawer({ controller, menu, children, rtl, onChanged }: ZoomD
         return;
       }
       current.active = true;
+      // A mouse drag would otherwise select text, and a later drag of that text would cancel the pointer.
+      event.currentTarget.ownerDocument.getSelection()?.removeAllRanges();
       event.currentTarget.setPointerCapture(event.pointerId);
       setDragging(true);
     }
@@ -184,6 +186,10 @@ export function ZoomDrawer({ controller, menu, children, rtl, onChanged }: ZoomD
       onTouchStartCapture={(event) => {
         if (drag.current && !open.current) event.stopPropagation();
       }}
+      // Dragging selected text would take the pointer away from the drawer.
+      onDragStart={(event) => {
+        if (drag.current) event.preventDefault();
+      }}
       onMouseDownCapture={(event) => {
         if (drag.current && !open.current) event.stopPropagation();
       }}
@@ -194,7 +200,14 @@ export function ZoomDrawer({ controller, menu, children, rtl, onChanged }: ZoomD
       <div className="zoom-drawer-shadow" style={shadow} />
       <div className="zoom-drawer-main" style={main} data-testid="drawer-main">
         {children}
-        {p > 0 && <div className="zoom-drawer-absorber" data-testid="drawer-absorber" />}
+        {p > 0 && (
+          // Takes every tap on the content while the drawer is open; pressing selects no text either.
+          <div
+            className="zoom-drawer-absorber"
+            data-testid="drawer-absorber"
+            onPointerDown={(event) => event.preventDefault()}
+          />
+        )}
       </div>
     </div>
   );

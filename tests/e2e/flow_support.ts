@@ -1,0 +1,49 @@
+import { expect, type Page, test } from '@playwright/test';
+
+/** The "screen_view" names the app reports, in order, as its console lines show them. */
+export function screenViews(page: Page): string[] {
+  const names: string[] = [];
+  page.on('console', (message) => {
+    const match = /^analytics: screen_view (\{.*\})$/.exec(message.text());
+    if (match) names.push((JSON.parse(match[1] ?? '{}') as { screen_name: string }).screen_name);
+  });
+  return names;
+}
+
+/** Saves a screenshot among the test's artefacts. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
+}
+
+/** Marks the first launch as done, so every start goes from the splash screen to the navigation screen. */
+export async function skipFirstLaunch(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('lang-selected', 'true'));
+}
+
+/** Starts the app and waits for the navigation screen after the splash. */
+export async function openNavigation(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByTestId('navigation-screen')).toBeVisible({ timeout: 5000 });
+}
+
+/** The browser's back action. */
+export async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+/**
+ * A horizontal drag with the mouse: a quick one (a fling, two moves) or a slow one that holds the finger
+ * still before it lifts.
+ */
+export async function drag(page: Page, from: number, to: number, slow: boolean, y = 420): Promise<void> {
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: slow ? 8 : 2 });
+  if (slow) await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+export async function appDirection(page: Page): Promise<{ dir: string; font: string }> {
+  return page.locator('.app').evaluate((app) => ({ dir: app.dir, font: getComputedStyle(app).fontFamily }));
+}
