@@ -174,6 +174,7 @@ export function ZoomDrawer({ controller, menu, children, rtl, onChanged }: ZoomD
   };
 
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a gesture surface; the menu button and the menu's entries are the controls
     <div
       className={`zoom-drawer${dragging ? ' dragging' : ''}`}
       data-progress={p}

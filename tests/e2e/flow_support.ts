@@ -44,6 +44,9 @@ export async function drag(page: Page, from: number, to: number, slow: boolean, 
   await page.mouse.up();
 }
 
+/** The direction and the font family of the whole app. */
 export async function appDirection(page: Page): Promise<{ dir: string; font: string }> {
-  return page.locator('.app').evaluate((app) => ({ dir: app.dir, font: getComputedStyle(app).fontFamily }));
+  return page
+    .locator('.app')
+    .evaluate((app: HTMLElement) => ({ dir: app.dir, font: getComputedStyle(app).fontFamily }));
 }
