@@ -75,18 +75,19 @@ function cacheHeaders(reply: FastifyReply, path: string): void {
  * any other page path answered with the app's index so that the app's own routes load.
  */
 export async function hosting(app: FastifyInstance, options: HostingOptions): Promise<boolean> {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     reply.header('x-frame-options', 'SAMEORIGIN');
     reply.header('cross-origin-opener-policy', 'same-origin');
     reply.header('permissions-policy', 'geolocation=(self), camera=(), microphone=(), payment=()');
-    const type = String(reply.getHeader('content-type') ?? '');
+    // Chosen by path, not by content type: a 304 for the page carries no type, and the browser applies
+    // the policy of that answer to the page it revalidated.
     reply.header(
       'content-security-policy',
-      type.startsWith('text/html')
-        ? contentSecurityPolicy(options)
-        : "default-src 'none'; frame-ancestors 'none'",
+      apiPrefixes.some((prefix) => request.url.startsWith(prefix))
+        ? "default-src 'none'; frame-ancestors 'none'"
+        : contentSecurityPolicy(options),
     );
     return payload;
   });

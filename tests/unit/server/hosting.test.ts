@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { get as httpGet, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -61,6 +62,21 @@ describe('serving the built app', () => {
     const api = await server.get('/api/general');
     expect(api.headers.get('x-content-type-options')).toBe('nosniff');
     expect(api.headers.get('content-security-policy')).toBe("default-src 'none'; frame-ancestors 'none'");
+  });
+
+  it("keeps the page's policy on a revalidated page, which has no content type", async () => {
+    // node:http, because fetch adds its own cache rules to conditional requests.
+    const get = (headers: Record<string, string>) =>
+      new Promise<IncomingMessage>((resolve) =>
+        httpGet(`${server.base}/`, { headers }, (answer) => {
+          answer.resume();
+          resolve(answer);
+        }),
+      );
+    const first = await get({});
+    const again = await get({ 'if-none-match': String(first.headers.etag) });
+    expect(again.statusCode).toBe(304);
+    expect(again.headers['content-security-policy']).toBe(first.headers['content-security-policy']);
   });
 });
 
