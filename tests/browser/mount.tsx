@@ -4,17 +4,19 @@ import { createRoot, type Root } from 'react-dom/client';
 import { loggingAnalytics } from '../../src/platform/analytics';
 import { servedAssets } from '../../src/platform/assets';
 import { fixedClock } from '../../src/platform/clock';
-import { fetchHttp } from '../../src/platform/http';
 import type { Platform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { windowScreenMetrics } from '../../src/platform/screen_metrics';
 import { log } from '../../src/services/logger';
 
-/** A browser-test platform: the real page's assets and screen, everything else in memory. */
+/**
+ * A browser-test platform: the real page's assets and screen, everything else in memory. Remote calls and the
+ * location never answer unless a test gives them, so no fetch started by a screen ends in a notice.
+ */
 export function browserPlatform(overrides: Partial<Platform> = {}): Platform {
-  const unavailable = () => Promise.reject(new Error('not in this test'));
+  const unavailable = () => new Promise<never>(() => {});
   return {
-    http: fetchHttp(),
+    http: { client: () => ({ get: unavailable, post: unavailable }) },
     assets: servedAssets('/'),
     preferences: memoryPreferences(),
     analytics: loggingAnalytics(log),
