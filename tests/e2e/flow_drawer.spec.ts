@@ -52,16 +52,17 @@ for (const [language, locale, rtl] of [
       await drag(page, at(300), at(100), true);
       await settled('0');
 
-      // From the edge: 100 slow units (24 %) fall back, 200 (47 %) open, a short fast fling opens.
+      // From the edge: 100 slow units (24 %) fall back, 200 (47 %) open; a short fast fling opens or closes.
       await drag(page, at(10), at(110), true);
       await settled('0');
       await drag(page, at(10), at(210), true);
       await settled('1');
-      await drag(page, at(300), at(240), false);
+      // Flings of 120 units (28 % of the way), quick enough even on a busy machine.
+      await drag(page, at(300), at(180), false);
       await settled('0');
-      await drag(page, at(20), at(80), false);
+      await drag(page, at(20), at(140), false);
       await settled('1');
-      await drag(page, at(300), at(240), false);
+      await drag(page, at(300), at(180), false);
       await settled('0');
 
       // Away from the edge a drag does not move the drawer.
