@@ -69,7 +69,7 @@ function dump(path: string): void {
   const registry = new TypeRegistry();
   for (const adaptor of appAdaptors()) registry.register(storedMapOf(adaptor));
   const { index, result } = scan(path, registry);
-  for (const key of index.keys()) console.log(`{"key":${json(key)},"value":${json(index.get(key)?.value)}}`);
+  for (const key of index.keys()) console.log(`{"key":${json(key)},"value":${json(index.get(key))}}`);
   if (result.recoveryOffset !== undefined) {
     throw new ToolFailure(
       `The file is damaged from offset ${result.recoveryOffset}; nothing after it is shown.`,

@@ -30,16 +30,21 @@ export class CurrencyConvertInfo extends Record {
   }
 
   /** The record from its stored map: "from" and "to" (texts), "result" (a number), "date" (a date-time). */
-  static fromStore(map: ReadonlyMap<unknown, unknown>): CurrencyConvertInfo {
-    const members: JsonMap = Object.fromEntries(map);
-    const date = members.date;
-    if (!(date instanceof DateTime)) throw new TypeError(`${owner} "date" must be a date-time`);
-    return new CurrencyConvertInfo(
-      textMember(members, 'from', owner),
-      textMember(members, 'to', owner),
-      numberMember(members, 'result', owner),
-      date,
-    );
+  static fromStore(map: JsonMap): CurrencyConvertInfo {
+    const { from, to, result, date } = map;
+    // Checked inline: a box opens by reading every record it holds.
+    if (
+      typeof from === 'string' &&
+      typeof to === 'string' &&
+      typeof result === 'number' &&
+      date instanceof DateTime
+    ) {
+      return new CurrencyConvertInfo(from, to, result, date);
+    }
+    textMember(map, 'from', owner);
+    textMember(map, 'to', owner);
+    numberMember(map, 'result', owner);
+    throw new TypeError(`${owner} "date" must be a date-time`);
   }
 
   get from(): string {

@@ -15,12 +15,8 @@ export class CurrencySymbolInfo extends Record {
   }
 
   /** The record from its stored map: "symbol" and "description", both texts. */
-  static fromStore(map: ReadonlyMap<unknown, unknown>): CurrencySymbolInfo {
-    const members: JsonMap = Object.fromEntries(map);
-    return new CurrencySymbolInfo(
-      textMember(members, 'symbol', owner),
-      textMember(members, 'description', owner),
-    );
+  static fromStore(map: JsonMap): CurrencySymbolInfo {
+    return new CurrencySymbolInfo(textMember(map, 'symbol', owner), textMember(map, 'description', owner));
   }
 
   /** One record per member of the answer's "currencies" object, in its order; every value must be a text. */

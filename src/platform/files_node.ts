@@ -24,13 +24,31 @@ export function nodeFiles(documentsDirectory: string | (() => Promise<string>)):
         throw error;
       }
     },
-    readFile: (path) => fs.readFile(path),
+    readFile,
     writeFile: (path, bytes) => fs.writeFile(path, bytes),
     openWritable,
     rename: (from, to) => fs.rename(from, to),
     remove: (path) => fs.rm(path, { force: true }),
     lock,
   };
+}
+
+/** The whole file in one read of its size (the promise form of `readFile` reads in small chunks). */
+async function readFile(path: string): Promise<Uint8Array> {
+  const handle = await fs.open(path, 'r');
+  try {
+    const { size } = await handle.stat();
+    const bytes = Buffer.allocUnsafe(size);
+    let done = 0;
+    while (done < size) {
+      const { bytesRead } = await handle.read(bytes, done, size - done, done);
+      if (bytesRead === 0) break;
+      done += bytesRead;
+    }
+    return bytes.subarray(0, done);
+  } finally {
+    await handle.close();
+  }
 }
 
 async function openWritable(path: string): Promise<WritableFile> {
@@ -62,7 +80,8 @@ async function openWritable(path: string): Promise<WritableFile> {
 async function lock(path: string): Promise<FileLock | undefined> {
   const token = `${process.pid} ${randomUUID()}`;
   for (let attempt = 0; attempt < 3; attempt++) {
-    if (await createWith(path, token)) return { release: () => releaseLock(path, token) };
+    // While this process runs, nobody takes its lock over: releasing only deletes the lock file.
+    if (await createWith(path, token)) return { release: () => fs.rm(path, { force: true }) };
     const owner = await readOwner(path);
     if (owner !== undefined && isRunning(owner.pid)) return undefined;
     const aside = `${path}.${process.pid}.stale`;
@@ -107,11 +126,6 @@ async function readOwner(path: string): Promise<{ pid: number; text: string } | 
     if (isCode(error, 'ENOENT')) return undefined;
     throw error;
   }
-}
-
-async function releaseLock(path: string, token: string): Promise<void> {
-  const owner = await readOwner(path);
-  if (owner?.text === token) await fs.rm(path, { force: true });
 }
 
 function isRunning(pid: number): boolean {

@@ -99,7 +99,15 @@ export class BinaryReader {
   /** A type number and the value it announces. */
   readValue(): unknown {
     const typeNumber = this.readByte();
+    // Kept small so that it inlines: texts are by far the most frequent values.
+    return typeNumber === TypeNumber.text ? this.readString() : this.readValueOfType(typeNumber);
+  }
+
+  /** The value that follows a type number already read. */
+  readValueOfType(typeNumber: number): unknown {
     switch (typeNumber) {
+      case TypeNumber.text:
+        return this.readString();
       case TypeNumber.nothing:
         return null;
       case TypeNumber.integer:
@@ -108,8 +116,6 @@ export class BinaryReader {
         return this.readDouble();
       case TypeNumber.boolean:
         return this.readBool();
-      case TypeNumber.text:
-        return this.readString();
       case TypeNumber.list:
         return this.readList();
       case TypeNumber.map:

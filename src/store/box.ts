@@ -25,7 +25,6 @@ export interface BoxOpening<T> {
 
 interface PendingAdd {
   readonly key: number;
-  readonly entry: { offset: number };
   /** Where its frame starts among the bytes of its write. */
   readonly start: number;
   readonly resolve: (key: number) => void;
@@ -74,8 +73,7 @@ export class Box<T> {
       file = await files.openWritable(paths.data);
       const bytes = await files.readFile(paths.data);
       const index = new BoxIndex();
-      const { recoveryOffset } = scanFrames(bytes, opening.registry, index);
-      checkValueTypes(opening, index);
+      const { recoveryOffset } = scanFrames(bytes, opening.registry, index, valueCheck(opening));
       let writePosition = bytes.length;
       if (recoveryOffset !== undefined) {
         console.log('Recovering corrupted box.');
@@ -109,7 +107,7 @@ export class Box<T> {
   }
 
   get(key: BoxKey): T | undefined {
-    return this.index.get(key)?.value as T | undefined;
+    return this.index.get(key) as T | undefined;
   }
 
   /** The value of the position-th key in key order, or undefined past the end. */
@@ -132,11 +130,10 @@ export class Box<T> {
       const key = this.index.lastIntegerKey + 1;
       if (key > maxIntegerKey) throw new StoreFailure('Integer keys need to be in the range 0 - 0xFFFFFFFF.');
       const start = this.pendingFrames.length;
-      const length = encodeFrame(this.pendingFrames, key, value);
-      const entry = { value, offset: -1, length };
-      this.index.set(key, entry);
+      encodeFrame(this.pendingFrames, key, value);
+      this.index.set(key, value, -1);
       return new Promise((resolve, reject) => {
-        this.pending.push({ key, entry, start, resolve, reject });
+        this.pending.push({ key, start, resolve, reject });
         this.writing ??= this.writePending();
       });
     } catch (error) {
@@ -173,7 +170,7 @@ export class Box<T> {
         continue;
       }
       this.writePosition = position + bytes.length;
-      for (const add of batch) add.entry.offset = position + add.start;
+      for (const add of batch) this.index.place(add.key, position + add.start);
       await this.compactIfNeeded();
       for (const add of batch) add.resolve(add.key);
     }
@@ -187,14 +184,17 @@ export class Box<T> {
     const { files, paths } = this.opening;
     try {
       const old = await files.readFile(paths.data);
-      const live = this.index.liveEntries();
-      const compacted = new Uint8Array(live.reduce((sum, entry) => sum + entry.length, 0));
+      const view = new DataView(old.buffer, old.byteOffset, old.byteLength);
+      const live = this.index
+        .liveFrames()
+        .map(({ key, offset }) => ({ key, offset, length: view.getUint32(offset, true) }));
+      const compacted = new Uint8Array(live.reduce((sum, frame) => sum + frame.length, 0));
       const offsets: number[] = [];
       let at = 0;
-      for (const entry of live) {
-        compacted.set(old.subarray(entry.offset, entry.offset + entry.length), at);
+      for (const frame of live) {
+        compacted.set(old.subarray(frame.offset, frame.offset + frame.length), at);
         offsets.push(at);
-        at += entry.length;
+        at += frame.length;
       }
       await files.writeFile(paths.compaction, compacted);
       await this.file.close();
@@ -203,8 +203,8 @@ export class Box<T> {
       } finally {
         this.file = await files.openWritable(paths.data);
       }
-      live.forEach((entry, i) => {
-        entry.offset = offsets[i]!;
+      live.forEach((frame, i) => {
+        this.index.place(frame.key, offsets[i]!);
       });
       this.writePosition = compacted.length;
       this.index.deadFrames = 0;
@@ -218,15 +218,14 @@ export class Box<T> {
   }
 }
 
-function checkValueTypes<T>(opening: BoxOpening<T>, index: BoxIndex): void {
-  const { valueType, name } = opening;
-  if (!valueType) return;
-  for (const key of index.keys()) {
-    const value = index.get(key)?.value;
+/** Fails on a value that is not of the box's type. */
+function valueCheck<T>({ valueType, name }: BoxOpening<T>): ((value: unknown) => void) | undefined {
+  if (!valueType) return undefined;
+  return (value) => {
     if (!(value instanceof valueType)) {
       throw new TypeError(`The box "${name}" holds a ${typeName(value)} value, not ${valueType.name}.`);
     }
-  }
+  };
 }
 
 function typeName(value: unknown): string {

@@ -1,10 +1,9 @@
 import type { BoxKey } from './values';
 
-/** One live entry of a box: its value and where its frame lies in the data file. */
-export interface BoxEntry {
-  readonly value: unknown;
-  offset: number;
-  readonly length: number;
+/** Where the frame of a live key lies in the data file. */
+export interface FramePlace {
+  readonly key: BoxKey;
+  readonly offset: number;
 }
 
 /** Integer keys first, in numeric order, then text keys in code-unit order. */
@@ -14,79 +13,129 @@ export function compareKeys(a: BoxKey, b: BoxKey): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/**
- * The in-memory index of a box: entries by key, the keys in key order, the count of dead frames (frames whose
- * key was later replaced or deleted) and the largest integer key seen.
- */
-export class BoxIndex {
-  private readonly entries = new Map<BoxKey, BoxEntry>();
-  private readonly sortedKeys: BoxKey[] = [];
-  deadFrames = 0;
-  lastIntegerKey = -1;
+/** Keys of one kind in ascending order; keys arriving in ascending order are simply appended. */
+class SortedKeys<K extends BoxKey> {
+  readonly keys: K[] = [];
 
-  get length(): number {
-    return this.sortedKeys.length;
+  insert(key: K): void {
+    const last = this.keys[this.keys.length - 1];
+    if (last === undefined || last < key) this.keys.push(key);
+    else this.keys.splice(this.position(key), 0, key);
   }
 
-  get(key: BoxKey): BoxEntry | undefined {
-    return this.entries.get(key);
+  remove(key: K): void {
+    this.keys.splice(this.position(key), 1);
   }
 
-  keyAt(position: number): BoxKey | undefined {
-    return this.sortedKeys[position];
-  }
-
-  keys(): BoxKey[] {
-    return this.sortedKeys.slice();
-  }
-
-  /** Sets a key from a frame; replacing a value makes its old frame dead. */
-  set(key: BoxKey, entry: BoxEntry): void {
-    this.seeKey(key);
-    if (this.entries.has(key)) this.deadFrames++;
-    else this.insertKey(key);
-    this.entries.set(key, entry);
-  }
-
-  /** Applies a deletion frame; deleting a present key makes its frame dead. */
-  delete(key: BoxKey): void {
-    this.seeKey(key);
-    if (!this.entries.has(key)) return;
-    this.deadFrames++;
-    this.forget(key);
-  }
-
-  /** Takes back an entry that never reached the file. */
-  forget(key: BoxKey): void {
-    if (!this.entries.delete(key)) return;
-    const at = this.position(key);
-    this.sortedKeys.splice(at, 1);
-  }
-
-  /** The live entries in file order. */
-  liveEntries(): BoxEntry[] {
-    return [...this.entries.values()].sort((a, b) => a.offset - b.offset);
-  }
-
-  private seeKey(key: BoxKey): void {
-    if (typeof key === 'number' && key > this.lastIntegerKey) this.lastIntegerKey = key;
-  }
-
-  private insertKey(key: BoxKey): void {
-    const last = this.sortedKeys[this.sortedKeys.length - 1];
-    if (last === undefined || compareKeys(key, last) > 0) this.sortedKeys.push(key);
-    else this.sortedKeys.splice(this.position(key), 0, key);
-  }
-
-  /** The position of `key` in key order, or where it would go. */
-  private position(key: BoxKey): number {
+  private position(key: K): number {
     let low = 0;
-    let high = this.sortedKeys.length;
+    let high = this.keys.length;
     while (low < high) {
       const middle = (low + high) >>> 1;
-      if (compareKeys(this.sortedKeys[middle]!, key) < 0) low = middle + 1;
+      if (this.keys[middle]! < key) low = middle + 1;
       else high = middle;
     }
     return low;
   }
+}
+
+interface Entry {
+  value: unknown;
+  /** -1 while the frame is being written. */
+  offset: number;
+}
+
+/** Integer keys up to this index plain arrays; larger ones (which the store never assigns) a map. */
+const denseLimit = 2 ** 24;
+
+/**
+ * The in-memory index of a box: values by key, the keys in key order, where each live frame lies, the count of
+ * dead frames (frames whose key was later replaced or deleted) and the largest integer key seen. Integer keys,
+ * which the store assigns from 0 up, index plain arrays; other keys a map.
+ */
+export class BoxIndex {
+  private readonly values: unknown[] = [];
+  private readonly offsets: number[] = [];
+  private readonly others = new Map<BoxKey, Entry>();
+  private readonly integerKeys = new SortedKeys<number>();
+  private readonly textKeys = new SortedKeys<string>();
+  deadFrames = 0;
+  lastIntegerKey = -1;
+
+  get length(): number {
+    return this.integerKeys.keys.length + this.textKeys.keys.length;
+  }
+
+  has(key: BoxKey): boolean {
+    return isDense(key) ? key < this.offsets.length && this.offsets[key] !== undefined : this.others.has(key);
+  }
+
+  get(key: BoxKey): unknown {
+    return isDense(key)
+      ? key < this.values.length
+        ? this.values[key]
+        : undefined
+      : this.others.get(key)?.value;
+  }
+
+  keyAt(position: number): BoxKey | undefined {
+    const integers = this.integerKeys.keys;
+    return position < integers.length ? integers[position] : this.textKeys.keys[position - integers.length];
+  }
+
+  keys(): BoxKey[] {
+    return [...this.integerKeys.keys, ...this.textKeys.keys];
+  }
+
+  /** Sets a key from a frame at `offset`; replacing a value makes its old frame dead. */
+  set(key: BoxKey, value: unknown, offset: number): void {
+    if (this.has(key)) this.deadFrames++;
+    else if (typeof key === 'number') this.integerKeys.insert(key);
+    else this.textKeys.insert(key);
+    if (typeof key === 'number' && key > this.lastIntegerKey) this.lastIntegerKey = key;
+    if (isDense(key)) {
+      this.values[key] = value;
+      this.offsets[key] = offset;
+    } else {
+      this.others.set(key, { value, offset });
+    }
+  }
+
+  /** Applies a deletion frame; deleting a present key makes its frame dead. */
+  delete(key: BoxKey): void {
+    if (typeof key === 'number' && key > this.lastIntegerKey) this.lastIntegerKey = key;
+    if (!this.has(key)) return;
+    this.deadFrames++;
+    this.forget(key);
+  }
+
+  /** Takes back a key whose frame never reached the file. */
+  forget(key: BoxKey): void {
+    if (!this.has(key)) return;
+    if (typeof key === 'number') this.integerKeys.remove(key);
+    else this.textKeys.remove(key);
+    if (isDense(key)) {
+      delete this.values[key];
+      delete this.offsets[key];
+    } else {
+      this.others.delete(key);
+    }
+  }
+
+  /** Records where the frame of a live key now lies. */
+  place(key: BoxKey, offset: number): void {
+    if (isDense(key)) this.offsets[key] = offset;
+    else this.others.get(key)!.offset = offset;
+  }
+
+  /** The frames of the live keys, in file order. */
+  liveFrames(): FramePlace[] {
+    return this.keys()
+      .map((key) => ({ key, offset: isDense(key) ? this.offsets[key]! : this.others.get(key)!.offset }))
+      .sort((a, b) => a.offset - b.offset);
+  }
+}
+
+function isDense(key: BoxKey): key is number {
+  return typeof key === 'number' && key < denseLimit;
 }

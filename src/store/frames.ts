@@ -42,11 +42,18 @@ export interface FrameScan {
 /**
  * Decodes the frames of a data file into `index`, from the start until the first frame that is not good (1 to 3
  * bytes left, a length below 8 or beyond the end, a checksum mismatch). A good frame whose content cannot be
- * decoded fails the scan.
+ * decoded, or whose value `check` refuses, fails the scan.
  */
-export function scanFrames(bytes: Uint8Array, registry: TypeRegistry, index: BoxIndex): FrameScan {
+export function scanFrames(
+  bytes: Uint8Array,
+  registry: TypeRegistry,
+  index: BoxIndex,
+  check?: (value: unknown) => void,
+): FrameScan {
+  // A plain view: its subarrays are cheaper than those of a Node Buffer.
+  const plain = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const reader = new BinaryReader(bytes, registry);
+  const reader = new BinaryReader(plain, registry);
   let offset = 0;
   let goodFrames = 0;
   while (offset < bytes.length) {
@@ -55,11 +62,16 @@ export function scanFrames(bytes: Uint8Array, registry: TypeRegistry, index: Box
     const length = view.getUint32(offset, true);
     if (length < smallestFrame || length > left) break;
     const checksumAt = offset + length - 4;
-    if (crc32(bytes.subarray(offset, checksumAt)) !== view.getUint32(checksumAt, true)) break;
+    if (crc32(plain.subarray(offset, checksumAt)) !== view.getUint32(checksumAt, true)) break;
     reader.setRange(offset + 4, checksumAt);
     const key = readKey(reader);
-    if (reader.remaining === 0) index.delete(key);
-    else index.set(key, { value: reader.readValue(), offset, length });
+    if (reader.remaining === 0) {
+      index.delete(key);
+    } else {
+      const value = reader.readValue();
+      check?.(value);
+      index.set(key, value, offset);
+    }
     goodFrames++;
     offset += length;
   }

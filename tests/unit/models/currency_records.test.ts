@@ -32,23 +32,10 @@ describe('CurrencySymbolInfo', () => {
   });
 
   it('reads its stored map and refuses a mistyped one', () => {
-    expect(
-      CurrencySymbolInfo.fromStore(
-        new Map([
-          ['symbol', 'EUR'],
-          ['description', 'Euro'],
-        ]),
-      ),
-    ).toEqual(new CurrencySymbolInfo('EUR', 'Euro'));
-    expect(() => CurrencySymbolInfo.fromStore(new Map([['symbol', 'EUR']]))).toThrow(TypeError);
-    expect(() =>
-      CurrencySymbolInfo.fromStore(
-        new Map<string, unknown>([
-          ['symbol', 1],
-          ['description', 'x'],
-        ]),
-      ),
-    ).toThrow(TypeError);
+    const euro = new CurrencySymbolInfo('EUR', 'Euro');
+    expect(CurrencySymbolInfo.fromStore({ symbol: 'EUR', description: 'Euro' })).toEqual(euro);
+    expect(() => CurrencySymbolInfo.fromStore({ symbol: 'EUR' })).toThrow(TypeError);
+    expect(() => CurrencySymbolInfo.fromStore({ symbol: 1, description: 'x' })).toThrow(TypeError);
   });
 });
 
@@ -118,16 +105,11 @@ describe('CurrencyConvertInfo', () => {
   });
 
   it('reads its stored map and refuses a mistyped one', () => {
-    const map = new Map<string, unknown>([
-      ['from', 'SAR'],
-      ['to', 'EUR'],
-      ['result', 0.24],
-      ['date', moment],
-    ]);
+    const map = { from: 'SAR', to: 'EUR', result: 0.24, date: moment };
     expect(
       CurrencyConvertInfo.fromStore(map).equals(new CurrencyConvertInfo('SAR', 'EUR', 0.24, moment)),
     ).toBe(true);
-    expect(() => CurrencyConvertInfo.fromStore(new Map([...map, ['date', '2024-03-01']]))).toThrow(TypeError);
-    expect(() => CurrencyConvertInfo.fromStore(new Map([...map, ['result', '0.24']]))).toThrow(TypeError);
+    expect(() => CurrencyConvertInfo.fromStore({ ...map, date: '2024-03-01' })).toThrow(TypeError);
+    expect(() => CurrencyConvertInfo.fromStore({ ...map, result: '0.24' })).toThrow(TypeError);
   });
 });

@@ -1,0 +1,146 @@
+// Benchmarks of the box store, each measured side by side with its yardstick in one run (medians of rounds
+// that alternate between the two):
+//   opening a box of 100,000 frames against the floor of reading the same file and checking its CRCs;
+//   appending a fetched list of 160 rate records against better-sqlite3 inserting them in one transaction.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import Database from 'better-sqlite3';
+import { registerAdaptors } from '../src/adaptors/register_adaptors';
+import { CurrencyConvertInfo } from '../src/models/currency_convert_info';
+import { DateTime } from '../src/models/date_time';
+import { nodeFiles } from '../src/platform/files_node';
+import { BoxStore, crc32 } from '../src/store';
+
+const frames = 100_000;
+const rates = 160;
+
+function storeAt(folder: string): BoxStore {
+  const store = new BoxStore(nodeFiles(folder));
+  store.init(folder);
+  registerAdaptors(store);
+  return store;
+}
+
+/** The records of one fetched rate list: 160 currencies priced in SAR. */
+function rateList(moment: DateTime): CurrencyConvertInfo[] {
+  const codes = Array.from(
+    { length: rates },
+    (_, i) => `C${String.fromCharCode(65 + (i % 26))}${Math.floor(i / 26)}`,
+  );
+  const answer = {
+    base: 'SAR',
+    results: Object.fromEntries(codes.map((code, i) => [code, 0.01 + i * 0.731])),
+  };
+  return codes.map((code) => CurrencyConvertInfo.fromFastForex(answer, code, moment));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1]!;
+}
+
+async function timed(run: () => unknown): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+/** Runs both sides in alternation; gives their medians in milliseconds. */
+async function sideBySide(rounds: number, a: () => unknown, b: () => unknown): Promise<[number, number]> {
+  const timesA: number[] = [];
+  const timesB: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    timesA.push(await timed(a));
+    timesB.push(await timed(b));
+  }
+  return [median(timesA), median(timesB)];
+}
+
+function report(what: string, box: number, other: string, yardstick: number, target: string): void {
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  const ratio = (box / yardstick).toFixed(2);
+  console.log(
+    `${what.padEnd(34)} box ${ms(box).padStart(10)}   ${other} ${ms(yardstick).padStart(10)}   ratio ${ratio} (${target})`,
+  );
+}
+
+/** Reads the file and checks the CRC of every frame, as little as an opening must do. */
+function floor(path: string): number {
+  const file = readFileSync(path);
+  const bytes = new Uint8Array(file.buffer, file.byteOffset, file.byteLength);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let good = 0;
+  for (let offset = 0; offset + 4 <= bytes.length; ) {
+    const length = view.getUint32(offset, true);
+    if (crc32(bytes.subarray(offset, offset + length - 4)) === view.getUint32(offset + length - 4, true))
+      good++;
+    offset += length;
+  }
+  return good;
+}
+
+async function benchOpen(folder: string): Promise<void> {
+  const moment = DateTime.fromDate(new Date());
+  const writer = storeAt(folder);
+  const box = await writer.openBox('currency-transactions', CurrencyConvertInfo);
+  const list = rateList(moment);
+  await Promise.all(Array.from({ length: frames }, (_, i) => box.add(list[i % rates]!)));
+  await writer.close();
+
+  const path = join(folder, 'currency-transactions.box');
+  const [open, read] = await sideBySide(
+    9,
+    async () => {
+      const store = storeAt(folder);
+      const opened = await store.openBox('currency-transactions', CurrencyConvertInfo);
+      if (opened.length !== frames) throw new Error(`opened ${opened.length} frames`);
+      await store.close();
+    },
+    () => {
+      if (floor(path) !== frames) throw new Error('the floor missed frames');
+    },
+  );
+  report(`open ${frames.toLocaleString('en-US')} frames`, open, 'read + CRC floor', read, 'target ≤ 3');
+}
+
+async function benchAppend(folder: string): Promise<void> {
+  const list = rateList(DateTime.fromDate(new Date()));
+  const store = storeAt(folder);
+  const box = await store.openBox('currency-transactions', CurrencyConvertInfo);
+  const sqlite = (file: string, pragmas: string[]) => {
+    const db = new Database(join(folder, file));
+    for (const pragma of pragmas) db.pragma(pragma);
+    db.exec('CREATE TABLE rates (id INTEGER PRIMARY KEY, base TEXT, target TEXT, result REAL, date REAL)');
+    const insert = db.prepare('INSERT INTO rates (base, target, result, date) VALUES (?, ?, ?, ?)');
+    const insertAll = db.transaction((records: CurrencyConvertInfo[]) => {
+      for (const r of records) insert.run(r.from, r.to, r.result, r.date.epochMillis);
+    });
+    return { db, append: () => insertAll(list) };
+  };
+  const appendBox = () => Promise.all(list.map((record) => box.add(record)));
+  const variants = [
+    { name: 'better-sqlite3', file: 'rates.db', pragmas: [] },
+    { name: 'better-sqlite3 (synchronous=OFF)', file: 'rates-nosync.db', pragmas: ['synchronous = OFF'] },
+  ];
+  for (const variant of variants) {
+    const { db, append } = sqlite(variant.file, variant.pragmas);
+    const [boxTime, sqliteTime] = await sideBySide(41, appendBox, append);
+    report(`append ${rates} rate records`, boxTime, variant.name, sqliteTime, 'target < 1');
+    db.close();
+  }
+  await store.close();
+}
+
+async function main(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'box-bench-'));
+  try {
+    await benchOpen(join(folder, 'open'));
+    await benchAppend(join(folder, 'append'));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+await main();
