@@ -15,3 +15,12 @@ export function chromiumPath() {
   }
   return undefined;
 }
+
+/** Flags for a headless Chromium on a closed network: nothing of its own goes online. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];

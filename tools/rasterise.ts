@@ -1,7 +1,7 @@
 // Turns SVG documents into PNG files with the system Chromium, then shrinks them to a palette PNG.
 import { type Browser, chromium, type Page } from '@playwright/test';
 import UPNG from 'upng-js';
-import { chromiumPath } from '../scripts/chromium.mjs';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 export class Rasteriser {
   private constructor(
@@ -14,12 +14,7 @@ export class Rasteriser {
     if (!executablePath) throw new Error('Chromium not found: install it or set CHROME_PATH');
     const browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-      ],
+      args: chromiumArgs,
     });
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     return new Rasteriser(browser, page);
