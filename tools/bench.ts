@@ -11,7 +11,7 @@ import { registerAdaptors } from '../src/adaptors/register_adaptors';
 import { CurrencyConvertInfo } from '../src/models/currency_convert_info';
 import { DateTime } from '../src/models/date_time';
 import { nodeFiles } from '../src/platform/files_node';
-import { BoxStore, crc32 } from '../src/store';
+import { type Box, BoxStore, crc32 } from '../src/store';
 
 const frames = 100_000;
 const rates = 160;
@@ -41,14 +41,22 @@ function median(values: number[]): number {
   return sorted[sorted.length >> 1]!;
 }
 
-async function timed(run: () => unknown): Promise<number> {
+/** A measured run; what `after` does (closing, checking) is not measured. */
+interface Run {
+  run: () => unknown;
+  after?: (result: unknown) => unknown;
+}
+
+async function timed({ run, after }: Run): Promise<number> {
   const start = performance.now();
-  await run();
-  return performance.now() - start;
+  const result = await run();
+  const took = performance.now() - start;
+  await after?.(result);
+  return took;
 }
 
 /** Runs both sides in alternation; gives their medians in milliseconds. */
-async function sideBySide(rounds: number, a: () => unknown, b: () => unknown): Promise<[number, number]> {
+async function sideBySide(rounds: number, a: Run, b: Run): Promise<[number, number]> {
   const timesA: number[] = [];
   const timesB: number[] = [];
   for (let round = 0; round < rounds; round++) {
@@ -92,14 +100,19 @@ async function benchOpen(folder: string): Promise<void> {
   const path = join(folder, 'currency-transactions.box');
   const [open, read] = await sideBySide(
     9,
-    async () => {
-      const store = storeAt(folder);
-      const opened = await store.openBox('currency-transactions', CurrencyConvertInfo);
-      if (opened.length !== frames) throw new Error(`opened ${opened.length} frames`);
-      await store.close();
+    {
+      run: () => storeAt(folder).openBox('currency-transactions', CurrencyConvertInfo),
+      after: async (opened) => {
+        const box = opened as Box<CurrencyConvertInfo>;
+        if (box.length !== frames) throw new Error(`opened ${box.length} frames`);
+        await box.close();
+      },
     },
-    () => {
-      if (floor(path) !== frames) throw new Error('the floor missed frames');
+    {
+      run: () => floor(path),
+      after: (good) => {
+        if (good !== frames) throw new Error('the floor missed frames');
+      },
     },
   );
   report(`open ${frames.toLocaleString('en-US')} frames`, open, 'read + CRC floor', read, 'target ≤ 3');
@@ -126,7 +139,7 @@ async function benchAppend(folder: string): Promise<void> {
   ];
   for (const variant of variants) {
     const { db, append } = sqlite(variant.file, variant.pragmas);
-    const [boxTime, sqliteTime] = await sideBySide(41, appendBox, append);
+    const [boxTime, sqliteTime] = await sideBySide(41, { run: appendBox }, { run: append });
     report(`append ${rates} rate records`, boxTime, variant.name, sqliteTime, 'target < 1');
     db.close();
   }

@@ -1,36 +1,51 @@
 import { DateTime } from '../models/date_time';
-import type { JsonMap } from '../models/json_members';
 import { type BinaryReader, type BinaryWriter, BoxDateTime, TypeNumber } from '../store';
 
 /**
- * The stored form of a record: a map with text keys, written without a type number in front. Its date-times
- * are the app's `DateTime` in memory and whole milliseconds in the file.
+ * The stored form of a record: a map from its member names (texts) to its field values, written with the
+ * writer's map encoding and without a type number in front. Date-times are the app's `DateTime` in memory and
+ * whole milliseconds in the file.
  */
 export function writeStoredMap(
   writer: BinaryWriter,
-  members: ReadonlyArray<readonly [string, unknown]>,
+  names: readonly string[],
+  values: readonly unknown[],
 ): void {
-  writer.writeMap(
-    new Map(members.map(([key, value]) => [key, value instanceof DateTime ? storedDate(value) : value])),
-  );
+  writer.writeMap(new Map(names.map((name, i) => [name, storedValue(values[i])])));
 }
 
 /**
- * The stored map as an object with text keys; a key of another type fails the read. It is decoded as the
- * reader's map encoding is (entry count, then key and value of each entry), straight into the object.
+ * Reads a stored map (entry count, then the key and value of each entry as tagged values) and gives the values
+ * of `names`, in that order: undefined for a member that is missing, and other members are skipped. A key that
+ * is not a text fails the read.
  */
-export function readStoredMap(reader: BinaryReader): JsonMap {
-  const members: { [key: string]: unknown } = {};
+export function readStoredMap(reader: BinaryReader, names: readonly string[]): unknown[] {
+  const values = new Array<unknown>(names.length);
   const count = reader.readUint32();
   for (let i = 0; i < count; i++) {
-    const key = reader.readValue();
+    const key = readTagged(reader);
     if (typeof key !== 'string') throw new TypeError(`A stored record's keys are texts, not ${typeof key}`);
-    const typeNumber = reader.readByte();
-    const value = typeNumber === TypeNumber.dateTime ? readDate(reader) : reader.readValueOfType(typeNumber);
-    if (key === '__proto__') Object.defineProperty(members, key, { value, enumerable: true });
-    else members[key] = value;
+    const value = readTagged(reader);
+    const at = names.indexOf(key);
+    if (at >= 0) values[at] = value;
   }
-  return members;
+  return values;
+}
+
+function storedValue(value: unknown): unknown {
+  return value instanceof DateTime ? BoxDateTime.fromEpochMicros(value.epochMicros, value.isUtc) : value;
+}
+
+/**
+ * A tagged value, with date-times as the app's `DateTime`. The kinds that records hold are read straight away:
+ * a box opens by reading every record it holds.
+ */
+function readTagged(reader: BinaryReader): unknown {
+  const typeNumber = reader.readByte();
+  if (typeNumber === TypeNumber.text) return reader.readString();
+  if (typeNumber === TypeNumber.double) return reader.readDouble();
+  if (typeNumber === TypeNumber.dateTime) return readDate(reader);
+  return reader.readValueOfType(typeNumber);
 }
 
 // The records of one fetched list carry one moment: consecutive equal date-times share one (immutable) value.
@@ -42,8 +57,4 @@ function readDate(reader: BinaryReader): DateTime {
     lastDate = DateTime.fromEpochMicros(epochMicros, isUtc);
   }
   return lastDate;
-}
-
-function storedDate(date: DateTime): BoxDateTime {
-  return BoxDateTime.fromEpochMicros(date.epochMicros, date.isUtc);
 }

@@ -217,6 +217,11 @@ describe('opening', () => {
     ],
     ['a frame of 8 bytes', frame(new Uint8Array()), new RangeError('Not enough bytes available.')],
     [
+      'a record map with a key that is not a text',
+      frame(0, hex('21 01000000 01 000000000000f03f 0401000000 41')),
+      new TypeError("A stored record's keys are texts, not number"),
+    ],
+    [
       'a record map without "description"',
       frame(0, hex('21 01000000 0406000000 73796d626f6c 0401000000 41')),
       new TypeError('CurrencySymbolInfo "description" must be a text, found nothing'),
