@@ -185,8 +185,10 @@ export class Box<T> {
     try {
       const old = await files.readFile(paths.data);
       const view = new DataView(old.buffer, old.byteOffset, old.byteLength);
+      // Frames of adds queued meanwhile are not in the file yet: they follow the compacted ones.
       const live = this.index
         .liveFrames()
+        .filter(({ offset }) => offset >= 0)
         .map(({ key, offset }) => ({ key, offset, length: view.getUint32(offset, true) }));
       const compacted = new Uint8Array(live.reduce((sum, frame) => sum + frame.length, 0));
       const offsets: number[] = [];

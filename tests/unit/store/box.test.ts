@@ -3,6 +3,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CurrencyConvertAdaptor } from '../../../src/adaptors/currency_convert_adaptor';
+import { registerAdaptors } from '../../../src/adaptors/register_adaptors';
 import { CurrencyConvertInfo } from '../../../src/models/currency_convert_info';
 import { CurrencySymbolInfo } from '../../../src/models/currency_symbol_info';
 import { DateTime } from '../../../src/models/date_time';
@@ -285,6 +286,38 @@ describe('compaction', () => {
     expect(again.get(0)).toEqual(symbol(`A${writesOfKeyZero - 1}`));
     expect(again.getAt(again.length - 1)).toEqual(symbol('TWO'));
   });
+});
+
+it('compacts while further adds are queued, and writes them after the live frames', async () => {
+  const lines = consoleLines();
+  const replaced = Array.from({ length: 70 }, (_, i) => frame(0, tagged(symbol(`A${i}`))));
+  const folder = await tempFolder();
+  await writeBytes(boxFile(folder, 'currency-symbols'), concat(...replaced));
+  const real = nodeFiles(folder);
+  let addDuringCompaction = () => {};
+  const files: Files = {
+    ...real,
+    readFile: async (path) => {
+      const bytes = await real.readFile(path);
+      addDuringCompaction();
+      return bytes;
+    },
+  };
+  const store = new BoxStore(files);
+  store.init(folder);
+  registerAdaptors(store);
+  const box = await store.openBox('currency-symbols', CurrencySymbolInfo);
+  let queued: Promise<number> | undefined;
+  addDuringCompaction = () => {
+    addDuringCompaction = () => {};
+    queued = box.add(symbol('MID'));
+  };
+  await box.add(symbol('NEW'));
+  expect(await queued).toBe(2);
+  const expected = concat(replaced[69]!, symbolFrame(1, 'NEW'), symbolFrame(2, 'MID'));
+  expect(toHex(await readBytes(boxFile(folder, 'currency-symbols')))).toBe(toHex(expected));
+  expect(lines).toEqual([]);
+  await store.close();
 });
 
 describe('the store', () => {
