@@ -1,37 +1,58 @@
 const decoder = new TextDecoder('utf-8', { fatal: true });
 const encoder = new TextEncoder();
 
-// Box files repeat the same short texts (member names, currency codes) in every frame: short ASCII texts are
-// looked up in a small table instead of being decoded again.
-const internedLength = 16;
-const interned: (string | undefined)[] = new Array(1024);
+// Box files repeat the same short texts (member names, currency codes) in every frame, so decoded texts are
+// remembered in two small direct-mapped tables: texts of up to 4 bytes by their bytes packed into one number,
+// and ASCII texts of up to 16 bytes by a hash, checked byte by byte.
+const slots = 4096;
+const packedKeys = new Float64Array(slots).fill(-1);
+const packedTexts: string[] = new Array(slots).fill('');
+const hashedLength = 16;
+const hashedTexts: (string | undefined)[] = new Array(slots).fill(undefined);
 
 /** Decodes `length` bytes of UTF-8 from `start`; invalid UTF-8 fails with a type error. */
 export function decodeUtf8(bytes: Uint8Array, start: number, length: number): string {
-  if (length <= internedLength) {
-    let hash = length;
-    let ascii = true;
-    for (let i = start; i < start + length; i++) {
-      const byte = bytes[i]!;
-      if (byte >= 0x80) {
-        ascii = false;
-        break;
-      }
-      hash = (Math.imul(hash, 31) + byte) | 0;
-    }
-    if (ascii) {
-      const slot = hash & (interned.length - 1);
-      const known = interned[slot];
-      if (known !== undefined && sameAscii(known, bytes, start, length)) return known;
-      const text = String.fromCharCode.apply(
-        null,
-        bytes.subarray(start, start + length) as unknown as number[],
-      );
-      interned[slot] = text;
-      return text;
-    }
-  }
+  if (length <= 4) return decodePacked(bytes, start, length);
+  if (length <= hashedLength) return decodeHashed(bytes, start, length);
   return decoder.decode(bytes.subarray(start, start + length));
+}
+
+function decodePacked(bytes: Uint8Array, start: number, length: number): string {
+  let word = 0;
+  for (let i = start; i < start + length; i++) word = (word << 8) | bytes[i]!;
+  const key = (word >>> 0) + length * 2 ** 32;
+  const slot = ((Math.imul(word, 0x9e3779b1) >>> 20) ^ length) & (slots - 1);
+  if (packedKeys[slot] === key) return packedTexts[slot]!;
+  const text = decodeShort(bytes, start, length);
+  packedKeys[slot] = key;
+  packedTexts[slot] = text;
+  return text;
+}
+
+function decodeHashed(bytes: Uint8Array, start: number, length: number): string {
+  let hash = length;
+  for (let i = start; i < start + length; i++) {
+    const byte = bytes[i]!;
+    if (byte >= 0x80) return decoder.decode(bytes.subarray(start, start + length));
+    hash = (Math.imul(hash, 31) + byte) | 0;
+  }
+  const slot = (hash ^ (hash >>> 12)) & (slots - 1);
+  const known = hashedTexts[slot];
+  if (known !== undefined && sameAscii(known, bytes, start, length)) return known;
+  const text = asciiText(bytes, start, length);
+  hashedTexts[slot] = text;
+  return text;
+}
+
+function decodeShort(bytes: Uint8Array, start: number, length: number): string {
+  for (let i = start; i < start + length; i++) {
+    if (bytes[i]! >= 0x80) return decoder.decode(bytes.subarray(start, start + length));
+  }
+  return asciiText(bytes, start, length);
+}
+
+function asciiText(bytes: Uint8Array, start: number, length: number): string {
+  return String.fromCharCode.apply(null, bytes.subarray(start, start + length) as unknown as number[]);
 }
 
 function sameAscii(text: string, bytes: Uint8Array, start: number, length: number): boolean {
