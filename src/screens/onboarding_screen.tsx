@@ -6,7 +6,7 @@ import { isArabic, tr, useLocale } from '../kit/locale';
 import { navigator } from '../kit/navigator';
 import { platform } from '../platform/platform';
 import { CustomImage } from '../widgets/custom_image';
-import { PageController, PageView } from './page_view';
+import { PageController, PageView } from '../widgets/page_view';
 import './flow_screens.css';
 
 /** The three pages about the app's services: translation keys of their texts and their pictures. */
