@@ -48,6 +48,7 @@ if (existsSync('test-results/vitest.json')) {
 const built = step('build', 'npx', ['vite', 'build']);
 if (!built) failed++;
 else {
+  check('size budget', 'node', ['scripts/size_budget.mjs']);
   step('end-to-end tests', 'npx', ['playwright', 'test']);
   if (existsSync('test-results/e2e.json')) {
     const { stats } = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
