@@ -24,8 +24,9 @@ async function main(): Promise<void> {
       geocoderHost: () => settings.geocoderHost,
     }),
   );
-  // 2–4. The documents directory, the box store in it, the record adapters.
-  await startStore(platform().files);
+  // 2–4. The documents directory, the box store in it, the record adapters. Without a store (a browser with
+  // no private file system) the rest of the app still works; the currency fetches then report the failure.
+  await startStore(platform().files).catch((failure: unknown) => log('start-up', failure));
   // 5. The stored locale and both translation files.
   await Localization.initialize();
   // 6–7. Analytics.
