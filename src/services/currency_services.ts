@@ -9,7 +9,7 @@ import { numberText } from '../models/number_text';
 import { buildUrl, type QueryParameters } from '../platform/http';
 import { platform } from '../platform/platform';
 import type { Box } from '../store';
-import { bodyMember, refusalMember, serviceOperation, storeStep } from './service_operation';
+import { bodyMember, refusalMember, serviceOperation } from './service_operation';
 
 const currencyRefusal = refusalMember('error');
 const owner = 'CurrencyServices answer';
@@ -21,7 +21,7 @@ const owner = 'CurrencyServices answer';
 export class CurrencyServices {
   getSymbols(): Promise<CurrencySymbolInfo[]> {
     return serviceOperation('CurrencyServices getSymbols error', currencyRefusal, async () => {
-      const box = await storeStep(() => appStore().openBox('currency-symbols', CurrencySymbolInfo));
+      const box = await appStore().openBox('currency-symbols', CurrencySymbolInfo);
       const { status, body } = await fastForex('currencies', []);
       // Another success status fails with whatever came with it.
       if (status !== 200) throw body ?? tr('something_went_wrong');
@@ -34,7 +34,7 @@ export class CurrencyServices {
   /** The price of one unit of `base` in every currency, each record stamped with the clock as it is read. */
   fetchAll(base: string): Promise<CurrencyConvertInfo[]> {
     return serviceOperation('CurrencyServices fetchAll error', currencyRefusal, async () => {
-      const box = await storeStep(() => appStore().openBox('currency-transactions', CurrencyConvertInfo));
+      const box = await appStore().openBox('currency-transactions', CurrencyConvertInfo);
       const body = await fastForexAnswer('fetch-all', [['from', base]]);
       const targets = Object.keys(mapMember(asMap(body, owner), 'results', owner));
       const rates = targets.map((target) => CurrencyConvertInfo.fromFastForex(body, target, now()));

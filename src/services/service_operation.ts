@@ -1,6 +1,7 @@
 import { tr } from '../kit/locale';
 import { isJsonMap } from '../models/json_members';
 import { HttpFailure, type HttpResponse } from '../platform/http';
+import { StoreFailure } from '../store';
 import { handleError } from './handle_error';
 import { log } from './logger';
 
@@ -20,28 +21,12 @@ export function bodyMember(body: unknown, name: string): unknown {
   return isJsonMap(body) ? body[name] : undefined;
 }
 
-/** A failure met on the local store, reported as its message text and logged as the original failure. */
-class StoreStepFailure extends Error {
-  constructor(readonly failure: unknown) {
-    super(failure instanceof Error ? failure.message : String(failure));
-    this.name = 'StoreStepFailure';
-  }
-}
-
-/** Runs one step on the local store, marking its failures as the store's. */
-export async function storeStep<T>(step: () => Promise<T>): Promise<T> {
-  try {
-    return await step();
-  } catch (failure) {
-    throw new StoreStepFailure(failure);
-  }
-}
-
 /**
  * The shape of every service operation: the whole body, waits included, runs inside one handler; a failure
  * is mapped to the value the caller receives, logged under `label` ("<Class> <operation> error") and raised.
- * An HTTP failure without a response is the generic message; with one, `refusal` decides; a store failure
- * is its message text; anything else (a bad answer, a failed status test) passes unchanged.
+ * An HTTP failure without a response is the generic message; with one, `refusal` decides; the store's own
+ * failure is its message text; anything else (a bad answer, a failed status test, a range or type error met
+ * while reading a box file, a file-system failure) passes unchanged.
  */
 export async function serviceOperation<T>(
   label: string,
@@ -62,6 +47,6 @@ function failureOf(caught: unknown, refusal: RefusalValue): [value: unknown, log
     const value = caught.response ? refusal(caught.response) : handleError(undefined);
     return [value, value];
   }
-  if (caught instanceof StoreStepFailure) return [caught.message, caught.failure];
+  if (caught instanceof StoreFailure) return [caught.message, caught];
   return [caught, caught];
 }

@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -11,7 +11,7 @@ import { fixedClock } from '../../../src/platform/clock';
 import { nodeFiles } from '../../../src/platform/files_node';
 import { setPlatform } from '../../../src/platform/platform';
 import { CurrencyServices } from '../../../src/services/currency_services';
-import type { ValueType } from '../../../src/store';
+import { crc32, type ValueType } from '../../../src/store';
 import { captureLog } from '../../support/captured_log';
 import { type LoopbackServer, startLoopbackServer, unreachableHost } from '../../support/loopback_server';
 import { english, testTranslations, useTestLocale } from '../../support/test_locale';
@@ -200,6 +200,17 @@ describe('CurrencyServices failures', () => {
     const message = 'The box "currency-symbols" is already open for any values.';
     await expect(new CurrencyServices().getSymbols()).rejects.toBe(message);
     expect(log.lines).toEqual([`CurrencyServices getSymbols error: ${message}`]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('passes a failure of the box file other than the store failure on unchanged', async () => {
+    // A frame of 8 bytes with a good checksum: its key runs past the frame's end.
+    const frame = new Uint8Array([8, 0, 0, 0, 0, 0, 0, 0]);
+    new DataView(frame.buffer).setUint32(4, crc32(frame.subarray(0, 4)), true);
+    await writeFile(join(documents, 'currency-transactions.box'), frame);
+    const failure = await new CurrencyServices().fetchAll('SAR').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RangeError);
+    expect(log.lines).toEqual(['CurrencyServices fetchAll error: Not enough bytes available.']);
     expect(server.requests).toEqual([]);
   });
 
