@@ -166,6 +166,10 @@ export class Box<T> {
         await this.file.write(bytes, position);
       } catch (error) {
         for (const add of batch) this.index.forget(add.key);
+        // Unless a later add has taken a key meanwhile, the next add gets the first key of this batch again.
+        if (this.index.lastIntegerKey === batch[batch.length - 1]!.key) {
+          this.index.lastIntegerKey = batch[0]!.key - 1;
+        }
         for (const add of batch) add.reject(error);
         continue;
       }

@@ -124,12 +124,49 @@ describe('adding', () => {
     await expect(box.add(symbol('AFN'))).rejects.toThrow('disk full');
     expect(box.length).toBe(1);
     expect(box.get(1)).toBeUndefined();
-    const key = await box.add(symbol('ALL'));
+    // The failed add's key was never written: the next add takes it, right after the first frame.
+    expect(await box.add(symbol('ALL'))).toBe(1);
+    expect(toHex(await readBytes(boxFile(folder, 'currency-symbols')))).toBe(
+      toHex(concat(symbolFrame(0, 'AED'), symbolFrame(1, 'ALL'))),
+    );
     await store.close();
 
     const again = await appStoreAt(folder).openBox('currency-symbols', CurrencySymbolInfo);
-    expect(again.keys).toEqual([0, key]);
-    expect(again.get(key)).toEqual(symbol('ALL'));
+    expect(again.keys).toEqual([0, 1]);
+    expect(again.get(1)).toEqual(symbol('ALL'));
+  });
+
+  it('keeps the keys of adds queued behind a failed write', async () => {
+    const folder = await tempFolder();
+    const real = nodeFiles(folder);
+    let writes = 0;
+    const failing: Files = {
+      ...real,
+      openWritable: async (path) => {
+        const file = await real.openWritable(path);
+        return {
+          ...file,
+          write: async (bytes, position) => {
+            if (writes++ === 0) throw new Error('disk full');
+            return file.write(bytes, position);
+          },
+        };
+      },
+    };
+    const store = new BoxStore(failing);
+    store.init(folder);
+    registerAdaptors(store);
+    const box = await store.openBox('currency-symbols', CurrencySymbolInfo);
+    const first = box.add(symbol('AED'));
+    await Promise.resolve(); // the first add's write is under way: the next add waits for the one after
+    const queued = box.add(symbol('AFN'));
+    await expect(first).rejects.toThrow('disk full');
+    expect(await queued).toBe(1);
+    expect(await box.add(symbol('ALL'))).toBe(2);
+    expect(box.keys).toEqual([1, 2]);
+    expect(toHex(await readBytes(boxFile(folder, 'currency-symbols')))).toBe(
+      toHex(concat(symbolFrame(1, 'AFN'), symbolFrame(2, 'ALL'))),
+    );
   });
 
   it('fails an add of a value of another type', async () => {
