@@ -6,7 +6,8 @@ import { BoxDateTime, BoxDouble, TypeNumber } from './values';
 
 /**
  * Little-endian bytes of box values into a growing buffer. A JavaScript number is written as an integer
- * (type 1) when it has no fraction and as floating point (type 2) otherwise; `BoxDouble` forces floating point.
+ * (type 1) when it has no fraction (and is not -0) and as floating point (type 2) otherwise; `BoxDouble` forces
+ * floating point.
  */
 export class BinaryWriter {
   private buffer = new Uint8Array(256);
@@ -101,7 +102,9 @@ export class BinaryWriter {
       this.writeByte(TypeNumber.boolean);
       this.writeBool(value);
     } else if (typeof value === 'number') {
-      this.writeByte(Number.isInteger(value) ? TypeNumber.integer : TypeNumber.double);
+      // -0 is no integer's value: as floating point it reads back as itself.
+      const integer = Number.isInteger(value) && !Object.is(value, -0);
+      this.writeByte(integer ? TypeNumber.integer : TypeNumber.double);
       this.writeDouble(value);
     } else if (typeof value === 'string') {
       this.writeByte(TypeNumber.text);

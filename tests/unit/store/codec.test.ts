@@ -40,6 +40,7 @@ describe('tagged values', () => {
     ['false', false, '0300'],
     ['an integer, as a double', 5, '01 0000000000001440'],
     ['a fraction', 1.5, '02 000000000000f83f'],
+    ['minus zero, as floating point', -0, '02 0000000000000080'],
     ['a whole number forced to floating point', new BoxDouble(2), '02 0000000000000040'],
     ['a text in UTF-8', 'é€', '04 05000000 c3a9e282ac'],
     ['a list', ['a', 1], '0a 02000000 0401000000 61 01 000000000000f03f'],
