@@ -28,6 +28,12 @@ const usage = `Usage:
   npm run box -- add <file> symbol <code> <name>
   npm run box -- add <file> convert <from> <to> <result> <iso-date>`;
 
+/** The record type of each of the app's boxes: a record of another type would leave the app unable to open it. */
+const appBoxTypes = new Map<string, typeof CurrencySymbolInfo | typeof CurrencyConvertInfo>([
+  ['currency-symbols', CurrencySymbolInfo],
+  ['currency-transactions', CurrencyConvertInfo],
+]);
+
 class ToolFailure extends Error {
   constructor(
     message: string,
@@ -95,12 +101,16 @@ async function add(path: string, record: CurrencySymbolInfo | CurrencyConvertInf
   if (!name.endsWith(dataExtension)) throw new ToolFailure(`A box file's name ends in ${dataExtension}.`);
   const boxName = name.slice(0, -dataExtension.length);
   if (boxName !== boxName.toLowerCase()) throw new ToolFailure(`Box file names are lower case: ${name}`);
+  const type = record instanceof CurrencySymbolInfo ? CurrencySymbolInfo : CurrencyConvertInfo;
+  const boxType = appBoxTypes.get(boxName);
+  if (boxType && boxType !== type) {
+    throw new ToolFailure(`The box "${boxName}" holds ${boxType.name} records, not ${type.name}.`);
+  }
   const files = nodeFiles(dirname(path));
   const store = new BoxStore(files);
   store.init(dirname(path));
   registerAdaptors(store);
   try {
-    const type = record instanceof CurrencySymbolInfo ? CurrencySymbolInfo : CurrencyConvertInfo;
     const box = await store.openBox<CurrencySymbolInfo | CurrencyConvertInfo>(boxName, type);
     console.log(`added key ${await box.add(record)}`);
   } finally {

@@ -103,6 +103,17 @@ describe.concurrent('the box tool', () => {
   });
 
   it.each([
+    ['currency-symbols.box', ['convert', 'SAR', 'EUR', '0.24', '2024-03-01'], 'CurrencySymbolInfo records'],
+    ['currency-transactions.box', ['symbol', 'EUR', 'Euro'], 'CurrencyConvertInfo records'],
+  ])('refuses a record of the wrong type for the empty app box %s', async (name, values, message) => {
+    const path = await fileWith(new Uint8Array(), name);
+    const run = await box('add', path, ...values);
+    expect(run.code).toBe(1);
+    expect(run.err).toContain(message);
+    expect(await readBytes(path)).toHaveLength(0);
+  });
+
+  it.each([
     ['a result that is not a number', ['SAR', 'EUR', 'abc', '2024-03-01']],
     ['a date that is not ISO text', ['SAR', 'EUR', '1.5', 'March']],
   ])('refuses a conversion with %s', async (_, values) => {
