@@ -7,6 +7,7 @@ import type { WeatherInfo } from '../models/weather_info';
 import { platform } from '../platform/platform';
 import { AgencyServices } from '../services/agency_services';
 import { CurrencyServices } from '../services/currency_services';
+import { textForm } from '../services/logger';
 import { WeatherServices } from '../services/weather_services';
 import { errorHandler } from '../widgets/error_handler';
 
@@ -28,6 +29,8 @@ export class HomeController extends Controller {
   private _isCompaniesLoaded = false;
   private _isSymbolsLoaded = false;
   private _isWeatherLoaded = false;
+  /** Set once the registry has let go of this instance: fetches still running end here without a notice. */
+  private deleted = false;
 
   get symbols(): CurrencySymbolInfo[] {
     return this._symbols;
@@ -64,6 +67,10 @@ export class HomeController extends Controller {
     this.fetchCompanies().catch(ignore);
     this.fetchSymbols().catch(ignore);
     this.fetchWeather().catch(ignore);
+  }
+
+  override onDelete(): void {
+    this.deleted = true;
   }
 
   async fetchWeather(): Promise<WeatherInfo> {
@@ -117,7 +124,7 @@ export class HomeController extends Controller {
     try {
       hours = await new WeatherServices().getForecastWeather();
     } catch (failure) {
-      errorHandler(tr('error'), String(failure));
+      this.showFailure(failure);
       throw failure;
     }
     const first = hours[0]?.weatherDate;
@@ -151,9 +158,14 @@ export class HomeController extends Controller {
 
   /** The rest of the failure steps of the three start fetches, once the flag is set: the notice, the listeners. */
   private failed(failure: unknown): unknown {
-    errorHandler(tr('error'), String(failure));
+    this.showFailure(failure);
     this.notifyListeners();
     return failure;
+  }
+
+  /** The error notice with the failure's text form, unless the instance has been deleted meanwhile. */
+  private showFailure(failure: unknown): void {
+    if (!this.deleted) errorHandler(tr('error'), textForm(failure));
   }
 }
 

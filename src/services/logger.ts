@@ -7,7 +7,8 @@ export function log(label: string, message: unknown): void {
   sink(`${label}: ${textForm(message)}`);
 }
 
-function textForm(message: unknown): string {
+/** The text form of a message or failure: an error's message, a plain object as JSON, anything else as text. */
+export function textForm(message: unknown): string {
   if (message instanceof Error) return message.message;
   if (typeof message === 'object' && message !== null && message.toString === Object.prototype.toString) {
     return JSON.stringify(message);

@@ -180,6 +180,36 @@ describe('HomeController start', () => {
     expect(controller.symbols.length).toBe(5);
   });
 
+  it('shows a failure that is a decoded body as its JSON text', async () => {
+    server.handle((request) =>
+      request.path === '/currencies' ? { status: 203, json: { currencies: {} } } : routes(request),
+    );
+    const controller = new HomeController();
+    await expect(controller.fetchSymbols()).rejects.toEqual({ currencies: {} });
+    expect(notices()[0]?.message).toBe('{"currencies":{}}');
+  });
+
+  it('lets a fetch that ends after the deletion complete into the instance without a notice', async () => {
+    let answerWeather = () => {};
+    const weatherHeld = new Promise<void>((resolve) => {
+      answerWeather = resolve;
+    });
+    server.handle(async (request) => {
+      if (request.path !== '/v2.0/current') return routes(request);
+      await weatherHeld;
+      return { status: 500 };
+    });
+    const controller = registry.put(new HomeController());
+    await new Promise<void>((resolve) =>
+      controller.addListener(() => controller.isCompaniesLoaded && controller.isSymbolsLoaded && resolve()),
+    );
+    registry.delete(HomeController);
+    answerWeather();
+    await loaded(controller);
+    expect(notices()).toEqual([]);
+    expect(controller.currentWeather).toBeUndefined();
+  });
+
   it('shows a refused location under its translation', async () => {
     setPlatform(
       testPlatform({
@@ -289,7 +319,7 @@ describe('HomeController forecast', () => {
     let notified = 0;
     controller.addListener(() => notified++);
     await expect(controller.fetchWeatherForecast()).rejects.toBeInstanceOf(TypeError);
-    expect(notices()[0]?.message).toBe('TypeError: WeatherInfo "temp" must be a number, found string "hot"');
+    expect(notices()[0]?.message).toBe('WeatherInfo "temp" must be a number, found string "hot"');
     expect([notified, controller.forecastWeather.length, controller.isWeatherLoaded]).toEqual([0, 16, false]);
   });
 });
