@@ -72,18 +72,31 @@ async function openWritable(path: string): Promise<WritableFile> {
   };
 }
 
+/** The lock-file texts of the locks this process holds. */
+const heldLocks = new Set<string>();
+
 /**
  * The lock file holds the owner's process id and a token. It is created atomically (a hard link of a file
  * already holding that text), so it is never seen empty. A lock file whose process has ended is stale and is
- * taken over: it is first moved aside, which only one taker can do, so two takers never both win.
+ * taken over: it is first moved aside, which only one taker can do, so two takers never both win. One with
+ * this process's id but a token it does not hold was left by an earlier process that had the same id (as
+ * after a restart in a container), and is stale too.
  */
 async function lock(path: string): Promise<FileLock | undefined> {
   const token = `${process.pid} ${randomUUID()}`;
   for (let attempt = 0; attempt < 3; attempt++) {
     // While this process runs, nobody takes its lock over: releasing only deletes the lock file.
-    if (await createWith(path, token)) return { release: () => fs.rm(path, { force: true }) };
+    if (await createWith(path, token)) {
+      heldLocks.add(token);
+      return {
+        release: async () => {
+          heldLocks.delete(token);
+          await fs.rm(path, { force: true });
+        },
+      };
+    }
     const owner = await readOwner(path);
-    if (owner !== undefined && isRunning(owner.pid)) return undefined;
+    if (owner !== undefined && isHeld(owner)) return undefined;
     const aside = `${path}.${process.pid}.stale`;
     try {
       await fs.rename(path, aside);
@@ -92,7 +105,7 @@ async function lock(path: string): Promise<FileLock | undefined> {
       throw error;
     }
     const moved = await readOwner(aside);
-    if (moved && moved.text !== owner?.text && isRunning(moved.pid)) {
+    if (moved && moved.text !== owner?.text && isHeld(moved)) {
       // Another process took the stale lock over in between: give its lock back.
       await fs.link(aside, path).catch(() => {});
       await fs.rm(aside, { force: true });
@@ -126,6 +139,10 @@ async function readOwner(path: string): Promise<{ pid: number; text: string } | 
     if (isCode(error, 'ENOENT')) return undefined;
     throw error;
   }
+}
+
+function isHeld(owner: { pid: number; text: string }): boolean {
+  return owner.pid === process.pid ? heldLocks.has(owner.text) : isRunning(owner.pid);
 }
 
 function isRunning(pid: number): boolean {

@@ -408,9 +408,15 @@ describe('the store', () => {
     await expect(second.openBox('currency-symbols')).resolves.toBeDefined();
   });
 
-  it('takes over the lock of a process that has ended', async () => {
+  it.each([
+    ['a process that has ended', '2147483646 left-behind'],
+    ['an earlier process with this process id', `${process.pid} left-behind`],
+    ['another kind of lock file, left empty', ''],
+  ])('takes over the lock of %s', async (_, text) => {
     const folder = await tempFolder();
-    await writeFile(join(folder, 'currency-symbols.lock'), '2147483646 left-behind');
-    await expect(appStoreAt(folder).openBox('currency-symbols')).resolves.toBeDefined();
+    await writeFile(join(folder, 'currency-symbols.lock'), text);
+    const store = appStoreAt(folder);
+    await expect(store.openBox('currency-symbols')).resolves.toBeDefined();
+    await expect(appStoreAt(folder).openBox('currency-symbols')).rejects.toThrow(StoreFailure);
   });
 });
