@@ -25,15 +25,16 @@ export class WeatherInfo extends Record {
   /** One observation of the current-weather answer; the position comes from the observation. */
   static fromWeatherbit(json: unknown): WeatherInfo {
     const map = asMap(json, owner);
-    return WeatherInfo.read(map, numberMember(map, 'lat', owner), numberMember(map, 'lon', owner));
+    return WeatherInfo.read(map, () => [numberMember(map, 'lat', owner), numberMember(map, 'lon', owner)]);
   }
 
   /** One hour of the hourly forecast, at the position the forecast was asked for. */
   static fromWeatherbitForecast(json: unknown, lat: number, long: number): WeatherInfo {
-    return WeatherInfo.read(asMap(json, owner), lat, long);
+    return WeatherInfo.read(asMap(json, owner), () => [lat, long]);
   }
 
-  private static read(map: JsonMap, lat: number, long: number): WeatherInfo {
+  /** The members in their reading order; the position comes last, so the first bad member is the one named. */
+  private static read(map: JsonMap, position: () => readonly [number, number]): WeatherInfo {
     const temperature = numberMember(map, 'temp', owner);
     const weather = mapMember(map, 'weather', owner);
     const description = textMember(weather, 'description', `${owner} weather`);
@@ -42,6 +43,7 @@ export class WeatherInfo extends Record {
     const wind = numberMember(map, 'wind_spd', owner);
     const uvIndex = numberMember(map, 'uv', owner);
     const date = DateTime.tryParse(timeText(map).replaceAll('T', ' '));
+    const [lat, long] = position();
     return new WeatherInfo(temperature, description, icon, humidity, wind, uvIndex, date, lat, long);
   }
 

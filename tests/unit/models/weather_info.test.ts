@@ -80,6 +80,9 @@ describe('WeatherInfo', () => {
     expect(() => WeatherInfo.fromWeatherbit({ ...observation, temp: null })).toThrow(
       'WeatherInfo "temp" must be a number, found null',
     );
+    expect(() => WeatherInfo.fromWeatherbit({ ...observation, uv: '7', lat: undefined })).toThrow(
+      'WeatherInfo "uv" must be a number, found string "7"',
+    );
     expect(() => WeatherInfo.fromWeatherbit(null)).toThrow('WeatherInfo must be an object, found null');
   });
 
