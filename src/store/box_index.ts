@@ -6,13 +6,6 @@ export interface FramePlace {
   readonly offset: number;
 }
 
-/** Integer keys first, in numeric order, then text keys in code-unit order. */
-export function compareKeys(a: BoxKey, b: BoxKey): number {
-  if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
-  if (typeof b === 'number') return 1;
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
 /** Keys of one kind in ascending order; keys arriving in ascending order are simply appended. */
 class SortedKeys<K extends BoxKey> {
   readonly keys: K[] = [];

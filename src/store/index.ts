@@ -1,7 +1,7 @@
 export { BinaryReader } from './binary_reader';
 export { BinaryWriter } from './binary_writer';
 export type { Box } from './box';
-export { BoxIndex, compareKeys } from './box_index';
+export { BoxIndex } from './box_index';
 export { BoxStore, compactionExtension, dataExtension, lockExtension } from './box_store';
 export { crc32, tableCrc32 } from './crc32';
 export { encodeFrame, type FrameScan, scanFrames } from './frames';

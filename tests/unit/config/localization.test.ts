@@ -71,7 +71,15 @@ describe('Localization', () => {
   it('reads the two files once, however often initialize is called', async () => {
     let reads = 0;
     const assets = nodeAssets();
-    overridePlatform({ assets: { ...assets, readText: (path) => (reads++, assets.readText(path)) } });
+    overridePlatform({
+      assets: {
+        ...assets,
+        readText: (path) => {
+          reads++;
+          return assets.readText(path);
+        },
+      },
+    });
     await Promise.all([Localization.initialize(), Localization.initialize()]);
     await Localization.initialize();
     expect(reads).toBe(2);
