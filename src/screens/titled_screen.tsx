@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Dir } from '../config/dir';
 import { Size } from '../config/size';
-import { textStyle } from '../config/theme';
+import { colors, textStyle } from '../config/theme';
 import { tr, useLocale } from '../kit/locale';
 import { navigator } from '../kit/navigator';
 import { platform } from '../platform/platform';
@@ -34,7 +34,8 @@ export function TitledScreen({ titleKey, navIndex, testId, children }: TitledScr
           aria-label={tr('back')}
           onClick={() => navigator.back()}
         >
-          <CustomImage path={Dir.getIconPath('back-arrow')} height={size.height(24)} />
+          {/* The arrow picture is white, for coloured bars: on this white bar it takes the title's colour. */}
+          <CustomImage path={Dir.getIconPath('back-arrow')} height={size.height(24)} color={colors.black} />
         </button>
         <h1 style={textStyle('smallTitle')}>{tr(titleKey)}</h1>
       </header>

@@ -10,6 +10,7 @@ import {
   dropdownScrollStart,
 } from './dropdown_placement';
 import { errorHandler } from './error_handler';
+import { hideKeyboard } from './keyboard';
 import './custom_dropdown_button.css';
 
 export { CustomDropdownButtonAlign } from './dropdown_placement';
@@ -88,6 +89,8 @@ export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>): Re
   const button = useRef<HTMLButtonElement>(null);
   const overlay = useRef<OverlayEntry | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Set from a pick or a tap outside until the list is gone: taps meanwhile change nothing.
+  const closing = useRef(false);
 
   useEffect(
     () => () => {
@@ -103,12 +106,14 @@ export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>): Re
 
   const close = (picked?: { value: T }) => {
     const entry = overlay.current;
-    if (!entry) return;
+    if (!entry || closing.current) return;
+    closing.current = true;
     setOpen(false);
     entry.update(() => list(false));
     timer.current = setTimeout(() => {
       entry.remove();
       if (overlay.current === entry) overlay.current = undefined;
+      closing.current = false;
       if (picked) props.onChanged(picked.value);
     }, duration);
   };
@@ -172,7 +177,7 @@ export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>): Re
 
   const showDropdownList = () => {
     const node = button.current;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    hideKeyboard();
     if (!node?.isConnected) return;
     const rect = node.getBoundingClientRect();
     if (rect.width === 0 && rect.height === 0) return;
@@ -195,7 +200,7 @@ export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>): Re
   const tap = () => {
     if (overlay.current) return;
     if (props.items.length === 0) {
-      (document.activeElement as HTMLElement | null)?.blur?.();
+      hideKeyboard();
       errorHandler(tr('error'), 'no-items-to-show');
       return;
     }

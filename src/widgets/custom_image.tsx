@@ -104,24 +104,46 @@ function NetworkImage(props: CustomImageProps): ReactNode {
 
 interface ParsedIcon {
   readonly url: string;
-  readonly aspect: number;
+  /** The picture's own size: its root's width and height, or its view box. */
+  readonly width: number;
+  readonly height: number;
 }
 
 const icons = new Map<string, Promise<ParsedIcon | undefined>>();
 
-/** Reads an icon once per path: its data address and its width-to-height ratio. */
+/** The root element's size from an SVG text, or undefined when the text is no SVG picture. */
+export function svgSize(svg: string): { width: number; height: number } | undefined {
+  const root = /<svg\b[^>]*>/.exec(svg)?.[0];
+  if (!root) return undefined;
+  const attribute = (name: string) => {
+    const value = new RegExp(`\\s${name}\\s*=\\s*["']\\s*([\\d.]+)(px)?\\s*["']`).exec(root)?.[1];
+    return value === undefined ? undefined : Number(value);
+  };
+  const box = /viewBox\s*=\s*["']\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)/.exec(root);
+  const width = attribute('width') ?? (box ? Number(box[1]) : undefined);
+  const height = attribute('height') ?? (box ? Number(box[2]) : undefined);
+  // A picture that tells no size of its own is drawn at the size a browser gives it.
+  return width && height ? { width, height } : { width: 300, height: 150 };
+}
+
+/**
+ * Reads an icon once per path: its data address and its own size. A read that fails is not kept, so a later
+ * drawing tries again.
+ */
 function parseIcon(path: string): Promise<ParsedIcon | undefined> {
   let parsed = icons.get(path);
   if (!parsed) {
     parsed = platform()
       .assets.readText(path)
       .then((svg) => {
-        if (!/<svg[\s>]/.test(svg)) return undefined;
-        const box = /viewBox\s*=\s*["']\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)/.exec(svg);
-        const aspect = box ? Number(box[1]) / Number(box[2]) : 1;
-        return { url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`, aspect: aspect || 1 };
+        const size = svgSize(svg);
+        if (!size) return undefined;
+        return { url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`, ...size };
       })
-      .catch(() => undefined);
+      .catch(() => {
+        icons.delete(path);
+        return undefined;
+      });
     icons.set(path, parsed);
   }
   return parsed;
@@ -146,7 +168,7 @@ function VectorIcon({
     };
   }, [path]);
   if (icon === undefined) return null;
-  const size = iconSize(icon?.aspect ?? 1, width, height);
+  const size = iconSize(icon ?? undefined, width, height);
   const mirrored = mirrorInRtl !== false && textDirection() === 'rtl';
   const style: CSSProperties = {
     display: 'inline-block',
@@ -179,14 +201,15 @@ function VectorIcon({
   );
 }
 
-/** The drawn size of an icon: the given sides, the missing one from the icon's proportions. */
+/** The drawn size of an icon: the given sides, the missing one from the icon's proportions, or its own size. */
 export function iconSize(
-  aspect: number,
+  own: { width: number; height: number } | undefined,
   width?: number,
   height?: number,
 ): { width?: number; height?: number } {
+  const aspect = own ? own.width / own.height : 1;
   if (width !== undefined && height !== undefined) return { width, height };
   if (width !== undefined) return { width, height: width / aspect };
   if (height !== undefined) return { width: height * aspect, height };
-  return {};
+  return own ? { width: own.width, height: own.height } : {};
 }

@@ -71,11 +71,12 @@ export function textFieldAlign(
   return centerWhenEmpty && controller !== undefined && controller.text === '' ? 'center' : 'start';
 }
 
+// The keyboard kind sets the keyboard only: no kind asks the browser to offer stored form entries.
 const keyboards: Record<
   KeyboardKind,
-  Pick<HTMLAttributes<HTMLElement>, 'inputMode'> & { type?: string; autoComplete?: string }
+  Pick<HTMLAttributes<HTMLElement>, 'inputMode' | 'autoCapitalize'> & { type?: string }
 > = {
-  name: { inputMode: 'text', autoComplete: 'name' },
+  name: { inputMode: 'text', autoCapitalize: 'words' },
   text: { inputMode: 'text' },
   number: { inputMode: 'numeric' },
   decimal: { inputMode: 'decimal' },
@@ -126,7 +127,8 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
     onChange: change,
     onKeyDown: submit,
     inputMode: keyboard.inputMode,
-    autoComplete: keyboard.autoComplete ?? 'off',
+    autoCapitalize: keyboard.autoCapitalize,
+    autoComplete: 'off',
     style: {
       ...style,
       textAlign: align,

@@ -7,6 +7,7 @@ import { platform } from '../../platform/platform';
 import { log } from '../../services/logger';
 import { BottomNavBar } from '../../widgets/bottom_nav_bar';
 import { CustomImage } from '../../widgets/custom_image';
+import { hideKeyboard } from '../../widgets/keyboard';
 import { PageController, PageView } from '../../widgets/page_view';
 import { DrawerController, ZoomDrawer } from '../../widgets/zoom_drawer';
 import { MenuScreen } from '../menu_screen';
@@ -34,10 +35,6 @@ export function firstPage(argument: unknown): number {
     argument < pageScreenNames.length
     ? argument
     : 0;
-}
-
-function blurFocus(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
 /** The main screen: the four pages in a pager above the bottom bar, with the menu behind in a drawer. */
@@ -120,7 +117,7 @@ export function NavigationScreen({ initialPage }: { initialPage: number }): Reac
           <BottomNavBar
             currentIndex={currentIndex}
             onTap={(index) => {
-              blurFocus();
+              hideKeyboard();
               pages.animateTo(index, 250, 'easeIn');
             }}
           />

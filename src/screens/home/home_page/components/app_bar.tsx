@@ -43,6 +43,7 @@ export function CustomAppBar({ drawer }: { drawer: DrawerController }): ReactNod
         equals={(a, b) => localeKey(a) === localeKey(b)}
         onChanged={(locale) => void switchLanguage(locale, 'controller-first')}
         separatorBuilder={() => <div className="app-bar-separator" />}
+        padding={{ top: 0, bottom: 0, start: size.width(9), end: size.width(9) }}
         icon={<CustomImage path={Dir.getIconPath('down')} width={size.width(14)} color={colors.accent} />}
       />
       <div className="app-bar-logo">
