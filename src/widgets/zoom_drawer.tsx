@@ -23,10 +23,6 @@ export class DrawerController {
     this.drawer?.close();
   }
 
-  get isAttached(): boolean {
-    return this.drawer !== undefined;
-  }
-
   /** The drawer view attaches itself while it is shown; returns the detach. */
   attach(drawer: { open(): void; close(): void }): () => void {
     this.drawer = drawer;
@@ -41,8 +37,6 @@ export interface ZoomDrawerProps {
   readonly menu: ReactNode;
   readonly children: ReactNode;
   readonly rtl: boolean;
-  /** Called when the drawer has settled open or closed. */
-  readonly onChanged?: (open: boolean) => void;
 }
 
 /** Share of the screen's width that the main content slides aside when the drawer is open. */
@@ -73,21 +67,16 @@ function velocityOf(samples: readonly { x: number; t: number }[]): number {
  * The menu behind the main content: opening slides the content towards the end side, shrinks and tilts it
  * and rounds its corners, with a coloured layer trailing behind it as a shadow. Mirrored in right-to-left.
  */
-export function ZoomDrawer({ controller, menu, children, rtl, onChanged }: ZoomDrawerProps): ReactNode {
+export function ZoomDrawer({ controller, menu, children, rtl }: ZoomDrawerProps): ReactNode {
   const [progress, setProgress] = useState(0);
   const [dragging, setDragging] = useState(false);
   const open = useRef(false);
   const drag = useRef<Drag | undefined>(undefined);
-  const changed = useRef(onChanged);
-  changed.current = onChanged;
 
   const settle = useCallback((toOpen: boolean) => {
     setDragging(false);
     setProgress(toOpen ? 1 : 0);
-    if (open.current !== toOpen) {
-      open.current = toOpen;
-      changed.current?.(toOpen);
-    }
+    open.current = toOpen;
   }, []);
 
   useEffect(
