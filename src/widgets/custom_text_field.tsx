@@ -112,8 +112,9 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
   };
   const submit = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    if (expanded && event.shiftKey) return;
-    if (!expanded) event.preventDefault();
+    // The multi-line keyboard's Enter starts a new line; every other keyboard's Enter submits the field.
+    if (props.keyboardType === 'multiline' || (expanded && event.shiftKey)) return;
+    event.preventDefault();
     onSubmitted?.((event.target as HTMLInputElement).value);
   };
 

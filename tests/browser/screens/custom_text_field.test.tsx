@@ -59,4 +59,25 @@ describe('CustomTextField', () => {
     expect(document.activeElement).not.toBe(input);
     expect(typed).toEqual([]);
   });
+
+  it.each([
+    ['the multi-line keyboard starts a new line', 'multiline', 'a\nb', []],
+    ['any other keyboard submits the field', 'text', 'ab', ['a']],
+  ] as const)('on Enter in an expanded field, %s', async (_name, keyboardType, text, submitted) => {
+    const controller = new TextController();
+    const seen: string[] = [];
+    const host = mount(
+      <CustomTextField
+        controller={controller}
+        enabled
+        expanded
+        centerWhenEmpty={false}
+        keyboardType={keyboardType}
+        onSubmitted={(value) => seen.push(value)}
+      />,
+    );
+    await userEvent.type(host.querySelector('textarea')!, 'a{Enter}b');
+    expect(controller.text).toBe(text);
+    expect(seen).toEqual(submitted);
+  });
 });
