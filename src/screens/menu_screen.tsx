@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Dir } from '../config/dir';
 import { Localization } from '../config/localization';
+import { settings } from '../config/settings';
 import { Size } from '../config/size';
 import { colors, textStyle } from '../config/theme';
 import { isArabic, languageCode, tr, useLocale } from '../kit/locale';
@@ -28,6 +29,15 @@ export function MenuScreen({ drawer }: MenuScreenProps): ReactNode {
         <div style={{ height: size.height(48) }} />
         {buildMenuItem(drawer, size, 'email', 'contact-us-screen', 'contact-us')}
       </div>
+      {settings.demo && (
+        <span
+          className="menu-demo-badge"
+          data-testid="demo-badge"
+          style={textStyle('smallLabel', { color: colors.white })}
+        >
+          {tr('demo-data')}
+        </span>
+      )}
     </div>
   );
 }

@@ -29,6 +29,8 @@ test.describe('language switches', () => {
     await expect(english).toHaveAttribute('aria-pressed', 'true');
     await expect(english).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(page.getByTestId('menu-language-ar')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    // The build runs on the local demo services, and the menu says so.
+    await expect(page.getByTestId('demo-badge')).toHaveText('Demo data');
     await snap(page, 'menu-en');
 
     await page.getByTestId('menu-language-ar').click();
