@@ -83,25 +83,42 @@ export function textDirection(): 'rtl' | 'ltr' {
 }
 
 /**
- * The text of `key` in the current locale: its locale key, then any entry of its language, then the
- * fallback locale and the fallback's bare language, then the key itself.
+ * The app names its translation keys here (by declaration merging), so that a key missing from the
+ * translation files is a type error. Without such a declaration any text is a key.
  */
-export function tr(key: string): string {
+// biome-ignore lint/suspicious/noEmptyInterface: filled by the app's declaration
+export interface TranslationKeys {}
+
+export type TranslationKey = [keyof TranslationKeys] extends [never]
+  ? string
+  : keyof TranslationKeys & string;
+
+/** The text of one of the app's translation keys in the current locale. */
+export function tr(key: TranslationKey): string {
+  return translate(key);
+}
+
+/**
+ * The text of `text` taken as a key in the current locale: its locale key, then any entry of its language,
+ * then the fallback locale and the fallback's bare language, then the text itself. For texts that may or may
+ * not be keys (a server's message shown in a notice).
+ */
+export function translate(text: string): string {
   const locale = state.current;
-  if (!locale) return key;
+  if (!locale) return text;
   const table = state.table;
-  const exact = table[localeKey(locale)]?.[key];
+  const exact = table[localeKey(locale)]?.[text];
   if (exact !== undefined) return exact;
   const language = locale.languageCode;
   for (const [name, entries] of Object.entries(table)) {
-    if (name.split('_')[0] === language && entries[key] !== undefined) return entries[key];
+    if (name.split('_')[0] === language && entries[text] !== undefined) return entries[text];
   }
   const fallback = state.fallback;
   if (fallback) {
-    const text = table[localeKey(fallback)]?.[key] ?? table[fallback.languageCode]?.[key];
-    if (text !== undefined) return text;
+    const found = table[localeKey(fallback)]?.[text] ?? table[fallback.languageCode]?.[text];
+    if (found !== undefined) return found;
   }
-  return key;
+  return text;
 }
 
 function subscribe(listener: () => void): () => void {

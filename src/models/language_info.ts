@@ -1,4 +1,4 @@
-import type { Locale } from '../kit/locale';
+import type { Locale, TranslationKey } from '../kit/locale';
 
 /** One supported language: its codes, its flag emoji and the translation key of its name. */
 export class LanguageInfo {
@@ -6,14 +6,14 @@ export class LanguageInfo {
     private readonly _languageCode: string,
     private readonly _languageCountryCode: string,
     readonly _languageFlag: string,
-    private readonly _languageTitle: string,
+    private readonly _languageTitle: TranslationKey,
   ) {}
 
   get languageCode(): string {
     return this._languageCode;
   }
 
-  get languageTitle(): string {
+  get languageTitle(): TranslationKey {
     return this._languageTitle;
   }
 

@@ -4,7 +4,7 @@ import { Localization } from '../config/localization';
 import { settings } from '../config/settings';
 import { Size } from '../config/size';
 import { colors, textStyle } from '../config/theme';
-import { isArabic, languageCode, tr, useLocale } from '../kit/locale';
+import { isArabic, languageCode, type TranslationKey, tr, useLocale } from '../kit/locale';
 import { navigator } from '../kit/navigator';
 import { CustomImage } from '../widgets/custom_image';
 import type { DrawerController } from '../widgets/zoom_drawer';
@@ -75,7 +75,7 @@ function buildMenuItem(
   size: Size,
   icon: string,
   route: string,
-  title: string,
+  title: TranslationKey,
 ): ReactNode {
   return (
     <button

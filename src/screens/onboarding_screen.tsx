@@ -2,7 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { Dir } from '../config/dir';
 import { Size } from '../config/size';
 import { colors, textStyle } from '../config/theme';
-import { isArabic, tr, useLocale } from '../kit/locale';
+import { isArabic, type TranslationKey, tr, useLocale } from '../kit/locale';
 import { navigator } from '../kit/navigator';
 import { platform } from '../platform/platform';
 import { CustomImage } from '../widgets/custom_image';
@@ -10,7 +10,11 @@ import { PageController, PageView } from '../widgets/page_view';
 import './flow_screens.css';
 
 /** The three pages about the app's services: translation keys of their texts and their pictures. */
-export const onboardingPages: readonly Readonly<Record<'title' | 'description' | 'image-path', string>>[] = [
+export const onboardingPages: readonly Readonly<{
+  title: TranslationKey;
+  description: TranslationKey;
+  'image-path': string;
+}>[] = [
   { title: 'check-flight', description: '', 'image-path': Dir.getImagePath('onboarding-illustration-1') },
   { title: 'search-weather', description: '', 'image-path': Dir.getImagePath('onboarding-illustration-2') },
   {

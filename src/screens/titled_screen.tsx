@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Dir } from '../config/dir';
 import { Size } from '../config/size';
 import { colors, textStyle } from '../config/theme';
-import { tr, useLocale } from '../kit/locale';
+import { type TranslationKey, tr, useLocale } from '../kit/locale';
 import { navigator } from '../kit/navigator';
 import { platform } from '../platform/platform';
 import { BottomNavBar } from '../widgets/bottom_nav_bar';
@@ -10,7 +10,7 @@ import { CustomImage } from '../widgets/custom_image';
 import './titled_screen.css';
 
 export interface TitledScreenProps {
-  readonly titleKey: string;
+  readonly titleKey: TranslationKey;
   /** The bottom bar's current item; outside 0 to 3 marks none. */
   readonly navIndex: number;
   readonly testId: string;

@@ -1,7 +1,7 @@
-import { tr } from '../kit/locale';
+import { translate } from '../kit/locale';
 import { showErrorNotice } from '../kit/notices';
 
 /** Shows the error notice: every other notice closes first, then the title and the translated message. */
 export function errorHandler(title: string, message: string): void {
-  showErrorNotice(title, tr(message));
+  showErrorNotice(title, translate(message));
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Localization, toMap } from '../../../src/config/localization';
-import { configureTranslations, currentLocale, tr, updateLocale } from '../../../src/kit/locale';
+import { configureTranslations, currentLocale, translate, updateLocale } from '../../../src/kit/locale';
 import { resolveLocale } from '../../../src/my_app';
 import { overridePlatform, setPlatform } from '../../../src/platform/platform';
 import { memoryPreferences } from '../../../src/platform/preferences';
@@ -132,7 +132,7 @@ describe('translation lookup', () => {
 
   it('gives the key itself when there is no current locale', async () => {
     await updateLocale(undefined);
-    expect(tr('both')).toBe('both');
+    expect(translate('both')).toBe('both');
   });
 
   it.each([
@@ -144,7 +144,7 @@ describe('translation lookup', () => {
     ['an Arabic locale of another country', { languageCode: 'ar', countryCode: 'EG' }, 'saudi', 'سعودي'],
   ])('falls through to %s', async (_, locale, key, text) => {
     await updateLocale(locale);
-    expect(tr(key)).toBe(text);
+    expect(translate(key)).toBe(text);
   });
 });
 
