@@ -25,10 +25,6 @@ class Registry {
     return this.objects.get(type) as T | undefined;
   }
 
-  isRegistered(type: Type<unknown>): boolean {
-    return this.objects.has(type);
-  }
-
   delete(type: Type<unknown>): boolean {
     const object = this.objects.get(type) as Partial<Controller> | undefined;
     if (!this.objects.delete(type)) return false;

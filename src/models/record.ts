@@ -39,7 +39,7 @@ function fieldEquals(a: FieldValue, b: FieldValue): boolean {
   return (a ?? null) === (b ?? null);
 }
 
-export function textHash(text: string): number {
+function textHash(text: string): number {
   let hash = 0;
   for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
   return hash;

@@ -10,7 +10,6 @@ import type { Location } from './location';
 import type { Preferences } from './preferences';
 import type { ScreenMetrics } from './screen_metrics';
 import type { Translator } from './translator';
-import type { WebView } from './web_view';
 
 /** Every capability of the device and the outside world that the app uses. `main` fills it; tests replace it. */
 export interface Platform {
@@ -26,7 +25,6 @@ export interface Platform {
   readonly geocoder: Geocoder;
   readonly translator: Translator;
   readonly app: AppShell;
-  readonly webView: WebView;
 }
 
 let current: Platform | undefined;

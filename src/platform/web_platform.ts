@@ -38,6 +38,5 @@ export function webPlatform(win: Window, options: WebPlatformOptions): Platform 
     geocoder: new WebGeocoder(http, options.geocoderHost, device),
     translator: new WebTranslator(http, options.translateHost),
     app: webAppShell(win),
-    webView: { canEmbed: () => true },
   };
 }

@@ -32,7 +32,6 @@ export function browserPlatform(overrides: Partial<Platform> = {}): Platform {
     geocoder: { placemarksFromCoordinates: async () => [] },
     translator: { translate: async (text) => text },
     app: { exit: () => {}, onBack: () => () => {} },
-    webView: { canEmbed: () => true },
     ...overrides,
   };
 }

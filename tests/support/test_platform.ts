@@ -35,7 +35,6 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     geocoder: { placemarksFromCoordinates: async () => [] },
     translator: { translate: async (text) => text },
     app: { exit: () => {}, onBack: () => () => {} },
-    webView: { canEmbed: () => true },
     ...overrides,
   };
 }
