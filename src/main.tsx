@@ -5,7 +5,7 @@ import './styles.css';
 import { startStore } from './adaptors/app_store';
 import { Localization } from './config/localization';
 import { resolveRelativeHosts, settings } from './config/settings';
-import { MyApp } from './my_app';
+import { MyApp, prepareApp } from './my_app';
 import { firebaseAnalytics } from './platform/analytics';
 import { platform, setPlatform } from './platform/platform';
 import { webPlatform } from './platform/web_platform';
@@ -29,6 +29,7 @@ async function main(): Promise<void> {
   await startStore(platform().files).catch((failure: unknown) => log('start-up', failure));
   // 5. The stored locale and both translation files.
   await Localization.initialize();
+  prepareApp();
   // 6–7. Analytics.
   await firebase?.initialize();
   void platform().analytics.setCollectionEnabled(true);

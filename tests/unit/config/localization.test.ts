@@ -142,6 +142,10 @@ describe('translation lookup', () => {
     ['the bare fallback language', english, 'bare', 'عام'],
     ['the key itself', english, 'missing', 'missing'],
     ['an Arabic locale of another country', { languageCode: 'ar', countryCode: 'EG' }, 'saudi', 'سعودي'],
+    ['the key itself for an inherited member', english, 'constructor', 'constructor'],
+    ['the key itself for another inherited member', arabic, 'toString', 'toString'],
+    ['the key itself for the prototype member', english, '__proto__', '__proto__'],
+    ['the key itself for a member test', english, 'hasOwnProperty', 'hasOwnProperty'],
   ])('falls through to %s', async (_, locale, key, text) => {
     await updateLocale(locale);
     expect(translate(key)).toBe(text);
