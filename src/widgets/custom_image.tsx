@@ -190,11 +190,12 @@ function VectorIcon({
     );
   }
   const mask = `url("${icon.url}") center / contain no-repeat`;
+  // An icon with a name is a picture for assistive technology; one without is decoration and stays hidden.
+  const named = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
   return (
     <span
       className={className}
-      role="img"
-      aria-label={alt ?? ''}
+      {...named}
       data-mirrored={mirrored || undefined}
       style={{ ...style, backgroundColor: color, mask, WebkitMask: mask }}
     />
