@@ -81,7 +81,7 @@ test.describe('first launch on a French device', () => {
     const arabic = page.getByTestId('language-tile-ar');
     const english = page.getByTestId('language-tile-en');
     await expect(arabic).toHaveAttribute('aria-pressed', 'true');
-    await expect(arabic.locator('span').first()).toHaveCSS('color', 'rgb(218, 132, 13)');
+    await expect(arabic.locator('span').first()).toHaveCSS('color', 'rgb(168, 98, 0)');
     await expect(arabic.getByRole('img')).toHaveCount(1);
     await expect(english.getByRole('img')).toHaveCount(0);
     await snap(page, 'welcome-ar');
