@@ -51,3 +51,16 @@ export function textStyle(name: TextStyleName, changes: CSSProperties = {}): CSS
     ...changes,
   };
 }
+
+/** One text style of the theme as a canvas font ("700 16px Inter") and colour, in the current language. */
+export function canvasTextStyle(
+  name: TextStyleName,
+  changes: { readonly weight?: number; readonly color?: string } = {},
+): { font: string; color: string } {
+  const style = textTheme[name];
+  const size = isArabic() ? style.arabic : style.other;
+  return {
+    font: `${changes.weight ?? style.weight} ${size}px ${fontFamily()}`,
+    color: changes.color ?? style.color,
+  };
+}

@@ -10,6 +10,8 @@ export interface ScreenMetrics {
   width(): number;
   height(): number;
   insets(): Insets;
+  /** Device pixels per logical pixel, for drawing surfaces that must be sharp on the screen. */
+  pixelRatio(): number;
   /** Called on every change of size or orientation; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void;
 }
@@ -59,6 +61,7 @@ export function windowScreenMetrics(win: Window = window): ScreenMetrics {
       insets ??= readInsets(win.document);
       return insets;
     },
+    pixelRatio: () => win.devicePixelRatio || 1,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -66,11 +69,12 @@ export function windowScreenMetrics(win: Window = window): ScreenMetrics {
   };
 }
 
-export function fixedScreenMetrics(width: number, height: number): ScreenMetrics {
+export function fixedScreenMetrics(width: number, height: number, pixelRatio = 1): ScreenMetrics {
   return {
     width: () => width,
     height: () => height,
     insets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+    pixelRatio: () => pixelRatio,
     subscribe: () => () => {},
   };
 }
