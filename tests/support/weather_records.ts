@@ -1,0 +1,37 @@
+import { WeatherInfo } from '../../src/models/weather_info';
+
+/** A forecast hour at the Riyadh test position; `time` is its local time text, none for an unreadable one. */
+export function forecastHour(
+  temperature: number,
+  time: string | undefined,
+  changes: Record<string, unknown> = {},
+) {
+  return WeatherInfo.fromWeatherbitForecast(
+    {
+      temp: temperature,
+      weather: { description: 'Clear sky', icon: 'c01d' },
+      rh: 20,
+      wind_spd: 3.5,
+      uv: 7,
+      timestamp_local: time ?? 'not a time',
+      ...changes,
+    },
+    24.7136,
+    46.6753,
+  );
+}
+
+/** A current-weather observation, as Weatherbit's "v2.0/current" gives it. */
+export function observation(changes: Record<string, unknown> = {}): WeatherInfo {
+  return WeatherInfo.fromWeatherbit({
+    temp: 30,
+    weather: { description: 'Clear sky', icon: 'c01d' },
+    rh: 62,
+    wind_spd: 3.6,
+    uv: 0,
+    ob_time: '2024-05-01 14:00',
+    lat: 24.7136,
+    lon: 46.6753,
+    ...changes,
+  });
+}
