@@ -21,9 +21,9 @@ export function forecastHour(
   );
 }
 
-/** A current-weather observation, as Weatherbit's "v2.0/current" gives it. */
-export function observation(changes: Record<string, unknown> = {}): WeatherInfo {
-  return WeatherInfo.fromWeatherbit({
+/** A current-weather observation as Weatherbit's "v2.0/current" writes it. */
+export function observationJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
     temp: 30,
     weather: { description: 'Clear sky', icon: 'c01d' },
     rh: 62,
@@ -33,5 +33,15 @@ export function observation(changes: Record<string, unknown> = {}): WeatherInfo 
     lat: 24.7136,
     lon: 46.6753,
     ...changes,
+  };
+}
+
+/** Hourly forecast objects, one an hour from `start` (local time), warming by a degree every 3 hours. */
+export function forecastJson(start: Date, count: number): Array<Record<string, unknown>> {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return Array.from({ length: count }, (_, i) => {
+    const at = new Date(start.getTime() + i * 3_600_000);
+    const time = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T${pad(at.getHours())}:00:00`;
+    return { ...observationJson({ temp: 20 + Math.floor(i / 3) }), timestamp_local: time };
   });
 }

@@ -108,11 +108,11 @@ export function WeatherPage(): ReactNode {
             {details.map(([key, value]) => (
               <div key={key} className="weather-detail" style={{ paddingBlock: size.height(18) }}>
                 <dt style={textStyle('smallLabel', { fontWeight: 500, color: detailLabel })}>{tr(key)}</dt>
-                <dd
-                  data-testid={`weather-${key}`}
-                  style={textStyle('smallBody', { fontWeight: 700, color: colors.black })}
-                >
-                  {value}
+                <dd style={textStyle('smallBody', { fontWeight: 700, color: colors.black })}>
+                  {/* Numbers and units read left to right in Arabic too. */}
+                  <bdi dir="ltr" data-testid={`weather-${key}`}>
+                    {value}
+                  </bdi>
                 </dd>
               </div>
             ))}
