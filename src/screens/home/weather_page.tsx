@@ -36,7 +36,8 @@ const detailLabel = argb(0xff6b6b6b);
  */
 export function WeatherPage(): ReactNode {
   useLocale();
-  const controller = registry.find(HomeController);
+  // The instance of this view's creation: a language switch deletes it while the old views are redrawn.
+  const [controller] = useState(() => registry.find(HomeController));
   const answers = useAnswers();
   const [, redraw] = useState(0);
   const { name, lookUp } = usePlaceName();

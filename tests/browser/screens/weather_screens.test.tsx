@@ -111,6 +111,11 @@ describe('WeatherSection', () => {
     expect(text(host, 'weather-description')).toBe('Clear sky');
     await expect.poll(() => text(host, 'weather-place-name')).toBe('Riyadh Province, Saudi Arabia');
     expect(asked).toEqual([['منطقة الرياض, السعودية', 'en']]);
+
+    // A language switch deletes the controller before the old views are drawn again in the new language.
+    registry.delete(HomeController);
+    redrawAll();
+    expect(text(host, 'weather-temperature')).toBe('30.0°');
   });
 
   it('made after the fetch, shows the content at once and the place name once it is translated', async () => {
@@ -234,7 +239,12 @@ describe('WeatherPage', () => {
       expect(canvas.width).toBe(Math.round(window.innerWidth * devicePixelRatio));
     }
 
+    registry.delete(HomeController);
+    redrawAll();
+    expect(chart().getAttribute('data-columns')).toBe('4');
+
     // A new visit asks for the forecast again.
+    registry.put(controller);
     const forecasts = () => requests.filter((url) => url.includes('forecast/hourly')).length;
     expect(forecasts()).toBe(1);
     unmount();

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Dir } from '../../../../config/dir';
 import { Size } from '../../../../config/size';
 import { HomeController } from '../../../../controllers/home_controller';
@@ -24,7 +24,8 @@ export interface WeatherSectionProps {
  */
 export function WeatherSection({ onOpenCompanies }: WeatherSectionProps): ReactNode {
   useLocale();
-  const controller = registry.find(HomeController);
+  // The instance of this view's creation: a language switch deletes it while the old views are redrawn.
+  const [controller] = useState(() => registry.find(HomeController));
   const loaded = useListenable(controller, () => controller.isWeatherLoaded);
   const { name, lookUp } = usePlaceName();
 
