@@ -15,7 +15,7 @@ import { CustomTextField, TextController } from '../../widgets/custom_text_field
 import './search_location_sheet.css';
 
 /** Adds the weather found for a search text, unless that exact text already has its row. */
-export function withResult(
+function withResult(
   results: ReadonlyMap<string, WeatherInfo>,
   text: string,
   weather: WeatherInfo,

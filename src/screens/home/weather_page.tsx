@@ -17,7 +17,7 @@ import { SearchLocationSheet } from './search_location_sheet';
 import './weather_page.css';
 
 /** A value with exactly two decimals: 3.6 gives "3.60". */
-export function twoDecimals(value: number): string {
+function twoDecimals(value: number): string {
   return value.toFixed(2);
 }
 

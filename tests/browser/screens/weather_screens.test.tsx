@@ -102,7 +102,7 @@ describe('WeatherSection', () => {
     registry.put(new HomeController());
     const host = mount(<WeatherSection onOpenCompanies={() => {}} />);
     expect(section(host).getAttribute('data-state')).toBe('loading');
-    expect(host.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(host.querySelector('[role="progressbar"]')?.getAttribute('aria-label')).toBe('Loading…');
 
     current.resolve(answer({ data: [observationJson({ temp: 30 })] }));
     await expect.poll(() => section(host).getAttribute('data-state')).toBe('weather');
