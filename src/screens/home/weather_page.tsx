@@ -30,7 +30,7 @@ export function openSearchSheet(): void {
 const detailLabel = argb(0xff6b6b6b);
 
 /**
- * The weather page of the navigation screen: the place name under the "plus" control that opens the city
+ * The weather page of the navigation screen: the place name beside the "plus" control that opens the city
  * search, the weather card, the wind, humidity and UV index, and the hourly chart over the day curve. Each
  * visit fetches the forecast again and looks the place name up again.
  */
