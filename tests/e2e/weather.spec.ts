@@ -56,6 +56,12 @@ for (const language of languages) {
       await expect(section.getByTestId('weather-place-name')).toHaveText(language.place);
       await snap(page, `home-weather-${language.code}`);
       expect(await accessibilityViolations(page, '[data-testid="weather-section"]')).toEqual([]);
+      // The card's search field looks for check-in companies.
+      const search = section.getByRole('textbox');
+      await search.tap();
+      await search.fill('emirates');
+      await search.press('Enter');
+      await expect(page.getByTestId('navigation-screen')).toHaveAttribute('data-page', '1');
 
       await page.getByTestId('nav-weather').tap();
       const weatherPage = page.getByTestId('weather-page');
