@@ -20,7 +20,7 @@ async function json(response: Response): Promise<{ payload: unknown; messages: R
 }
 
 describe('GET api/agencies', () => {
-  it('pages the seeded directory by ten, in the asked language, with logos on this host', async () => {
+  it('pages the seeded directory by ten, in the asked language, with logos on this server', async () => {
     const pages = Math.ceil(seed.length / 10);
     const arabic: Card[] = [];
     const english: Card[] = [];
@@ -35,7 +35,9 @@ describe('GET api/agencies', () => {
     expect(arabic.map((card) => card.name_by_lang)).toEqual(seed.map((company) => company.name_ar));
     expect(english.map((card) => card.name_by_lang)).toEqual(seed.map((company) => company.name_en));
     expect(english.map((card) => card.url)).toEqual(seed.map((company) => company.url));
-    expect(english[0]!.media_link).toBe(`${server.base}/media/logos/${seed[0]!.slug}.png`);
+    expect(english[0]!.media_link).toBe(
+      `http://${server.host.replace('127.0.0.1', 'localhost')}/media/logos/${seed[0]!.slug}.png`,
+    );
     const first = (await json(await server.get('/api/agencies?lang=en&page=1'))).payload as Card[];
     expect(first).toHaveLength(10);
   });
