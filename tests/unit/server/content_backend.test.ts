@@ -1,7 +1,8 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import seed from '../../../server/data/companies.json' with { type: 'json' };
-import { startTestServer, type TestServer } from './test_server';
+import { rawRequest, startTestServer, type TestServer } from './test_server';
 
 interface Card {
   name_by_lang: string;
@@ -141,6 +142,67 @@ describe('company logos', () => {
       '/media/logos/emirates.jpg',
     ]) {
       expect((await server.get(path)).status).toBe(404);
+    }
+  });
+});
+
+describe('answers for shared caches and slow links', () => {
+  const agencies = '/api/agencies?lang=ar&page=1';
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['identity', undefined, (bytes: Buffer) => bytes],
+  ])('compresses a JSON answer for Accept-Encoding "%s"', async (accept, encoding, decode) => {
+    const raw = await rawRequest(`${server.base}${agencies}`);
+    const answer = await rawRequest(`${server.base}${agencies}`, { headers: { 'accept-encoding': accept } });
+    expect(raw.body.length).toBeGreaterThan(1024);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Origin, Accept-Encoding, Accept-Language');
+    expect(decode(answer.body).toString()).toBe(raw.body.toString());
+    if (encoding) expect(answer.body.length).toBeLessThan(raw.body.length / 2);
+  });
+
+  it('sends short answers as they are', async () => {
+    const answer = await rawRequest(`${server.base}/api/agencies?page=999`, {
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(answer.body.toString())).toEqual({ payload: [], messages: {} });
+  });
+
+  it('lets shared caches keep found answers briefly and nothing else', async () => {
+    const cache = async (path: string, init?: RequestInit) =>
+      (await fetch(`${server.base}${path}`, init)).headers.get('cache-control');
+    expect(await cache(agencies)).toBe('public, max-age=300');
+    expect(await cache('/api/general')).toBe('public, max-age=300');
+    expect(await cache('/api/agencies?page=0')).toBe('no-store');
+    expect(
+      await cache('/api/contacts', {
+        method: 'POST',
+        body: '{}',
+        headers: { 'content-type': 'application/json' },
+      }),
+    ).toBe('no-store');
+  });
+
+  it("never writes the request's Host into logo addresses", async () => {
+    const answer = await rawRequest(`${server.base}${agencies}`, { headers: { host: 'evil.example' } });
+    const cards = (JSON.parse(answer.body.toString()) as { payload: Card[] }).payload;
+    expect(answer.body.toString()).not.toContain('evil.example');
+    expect(cards[0]!.media_link).toMatch(/^http:\/\/localhost:\d+\/media\/logos\//);
+  });
+
+  it('gives logo addresses on the configured public origin, which the page policy allows', async () => {
+    const behind = await startTestServer({ publicOrigin: 'https://rahhal.example' });
+    try {
+      const answer = await rawRequest(`${behind.base}${agencies}`, { headers: { host: 'evil.example' } });
+      const cards = (JSON.parse(answer.body.toString()) as { payload: Card[] }).payload;
+      expect(cards[0]!.media_link).toBe(`https://rahhal.example/media/logos/${seed[0]!.slug}.png`);
+      const policy = (await behind.get('/')).headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("img-src 'self' data: blob: https://rahhal.example");
+    } finally {
+      await behind.stop();
     }
   });
 });
