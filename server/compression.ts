@@ -1,10 +1,6 @@
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { addVary } from './vary';
-
-const brotli = promisify(brotliCompress);
-const gzipText = promisify(gzip);
 
 /** JSON answers shorter than this go out as they are: compressing them saves less than it costs. */
 export const compressFrom = 1024;
@@ -31,15 +27,20 @@ export function chooseEncoding(header: string | undefined): Encoding | undefined
 /** Compresses JSON answers from `compressFrom` bytes up, in the encoding that the request accepts. */
 export function compressJson(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' || Buffer.byteLength(payload) < compressFrom) return payload;
-    if (!String(reply.getHeader('content-type')).startsWith('application/json')) return payload;
+    if (typeof payload !== 'string') return payload;
+    const size = Buffer.byteLength(payload);
+    if (size < compressFrom || !String(reply.getHeader('content-type')).startsWith('application/json'))
+      return payload;
     addVary(reply, 'Accept-Encoding');
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;
     reply.header('content-encoding', encoding);
-    // A middle brotli quality: near its best size for short texts at a fraction of the time.
+    // The answers are a few kilobytes: compressing one takes some tens of microseconds, less than handing
+    // it to the thread pool would. A middle brotli quality is near its best size for such short texts.
     return encoding === 'br'
-      ? brotli(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
-      : gzipText(payload);
+      ? brotliCompressSync(payload, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: size },
+        })
+      : gzipSync(payload);
   });
 }
