@@ -142,6 +142,7 @@ export async function hosting(app: FastifyInstance, options: HostingOptions): Pr
     }
     return reply
       .code(404)
+      .header('cache-control', 'no-store')
       .send({ payload: null, messages: { path: [`Nothing at ${request.method} ${path}`] } });
   });
   return built;

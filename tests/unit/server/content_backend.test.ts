@@ -177,6 +177,7 @@ describe('answers for shared caches and slow links', () => {
     expect(await cache(agencies)).toBe('public, max-age=300');
     expect(await cache('/api/general')).toBe('public, max-age=300');
     expect(await cache('/api/agencies?page=0')).toBe('no-store');
+    expect(await cache('/api/unknown')).toBe('no-store');
     expect(
       await cache('/api/contacts', {
         method: 'POST',
