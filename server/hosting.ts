@@ -38,7 +38,10 @@ export function hostOrigin(host: string): string | undefined {
   return `${loopback.test(authority) ? 'http' : 'https'}://${authority}`;
 }
 
-/** The content security policy of the app's pages: this server, the configured hosts and nothing else. */
+/**
+ * The content security policy of the app's pages: this server, the configured hosts, the companies' check-in
+ * pages (framed by the web view) and the hosts of their imported logos, and nothing else.
+ */
 export function contentSecurityPolicy(
   options: Omit<HostingOptions, 'distDir' | 'companyOrigins'>,
   companies: CompanyOrigins,

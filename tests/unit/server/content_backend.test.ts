@@ -1,6 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chooseEncoding } from '../../../server/compression';
 import seed from '../../../server/data/companies.json' with { type: 'json' };
 import { rawRequest, startTestServer, type TestServer } from './test_server';
 
@@ -161,6 +162,21 @@ describe('answers for shared caches and slow links', () => {
     expect(answer.headers.vary).toBe('Origin, Accept-Encoding, Accept-Language');
     expect(decode(answer.body).toString()).toBe(raw.body.toString());
     if (encoding) expect(answer.body.length).toBeLessThan(raw.body.length / 2);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip;q=1, br;q=0.9', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0.5, br;q=0', 'gzip'],
+    ['identity', undefined],
+    ['gzip;q=0, br;q=0', undefined],
+    ['gzip;q=abc', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('chooses for Accept-Encoding "%s": %s', (header, encoding) => {
+    expect(chooseEncoding(header)).toBe(encoding);
   });
 
   it('sends short answers as they are', async () => {
