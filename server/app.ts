@@ -93,9 +93,12 @@ export async function buildServer(
     },
   });
   let contacts: ContactStore | undefined;
-  const publicOrigin = () =>
-    config.publicOrigin ||
-    `http://localhost:${(app.server.address() as AddressInfo | null)?.port ?? config.port}`;
+  // Asked for while answering requests, so once the server listens and its port is known.
+  let origin = config.publicOrigin;
+  const publicOrigin = () => {
+    origin ||= `http://localhost:${(app.server.address() as AddressInfo | null)?.port ?? config.port}`;
+    return origin;
+  };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =

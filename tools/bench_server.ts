@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 const root = resolve(import.meta.dirname, '..');
-const connections = 64;
+const connections = 200;
 const roundMs = 2000;
 const rounds = 3;
 
