@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { addVary } from './vary';
 
 /** JSON answers shorter than this go out as they are: compressing them saves less than it costs. */
-export const compressFrom = 1024;
+const compressFrom = 1024;
 
-export type Encoding = 'br' | 'gzip';
+type Encoding = 'br' | 'gzip';
 
 /**
  * The encoding to answer with, from the request's Accept-Encoding: the one the client weighs most, brotli

@@ -87,7 +87,7 @@ export const shellOrigins = ['capacitor://localhost', 'https://localhost'];
 const originPattern = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s@]+$/;
 
 /** A comma-separated list of origins (scheme, host, optional port; no path), in lower case. */
-export function parseOrigins(text: string, name: string): string[] {
+function parseOrigins(text: string, name: string): string[] {
   const origins = text
     .split(',')
     .map((origin) => origin.trim().toLowerCase().replace(/\/$/, ''))

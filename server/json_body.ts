@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 /** A request body refused before it reaches a route: its status, and the code that names its message. */
-export class BodyError extends Error {
+class BodyError extends Error {
   constructor(
     readonly statusCode: number,
     readonly code: 'BODY_CHARSET' | 'BODY_NOT_UTF8' | 'BODY_LONE_SURROGATE',
@@ -14,7 +14,7 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 const surrogate = /\p{Cs}/u;
 
 /** The `charset` parameter of a content type, in lower case; undefined when none is given. */
-export function charsetOf(contentType: string): string | undefined {
+function charsetOf(contentType: string): string | undefined {
   return /;\s*charset\s*=\s*"?([^";\s]*)"?/i.exec(contentType)?.[1]?.toLowerCase();
 }
 
