@@ -43,9 +43,15 @@ describe('the phone shell calling from its own origin', () => {
     const origin = 'capacitor://localhost';
     const found = await server.get('/api/agencies?lang=ar&page=1', { origin });
     expect(found.headers.get('access-control-allow-origin')).toBe(origin);
-    const refused = await server.post('/api/contacts', '{}', { origin });
-    expect(refused.status).toBe(422);
-    expect(refused.headers.get('access-control-allow-origin')).toBe(origin);
+    for (const [body, type, status] of [
+      ['{}', 'application/json', 422],
+      ['{}', 'text/plain', 415],
+      ['{"message": "\\ud800"}', 'application/json', 400],
+    ] as const) {
+      const refused = await server.post('/api/contacts', body, { origin, 'content-type': type });
+      expect(refused.status).toBe(status);
+      expect(refused.headers.get('access-control-allow-origin')).toBe(origin);
+    }
     const other = await server.get('/api/agencies?lang=ar&page=1', { origin: 'https://evil.example' });
     expect(other.status).toBe(200);
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
