@@ -1,6 +1,7 @@
 // Benchmarks of the server, compressed answers against raw ones side by side in one run (medians of rounds
 // that alternate between the two): the bundle's bytes on the wire, and the requests per second that the
-// server answers for the bundle and for "api/agencies" under a fixed number of busy connections.
+// server answers for the bundle and for "api/agencies" under a fixed number of busy connections. The server
+// and the load generators run in processes of their own.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, get } from 'node:http';
@@ -10,6 +11,8 @@ import { performance } from 'node:perf_hooks';
 
 const root = resolve(import.meta.dirname, '..');
 const connections = 200;
+/** Processes that share the connections, so that the load generator keeps up with the server. */
+const generators = 4;
 const roundMs = 2000;
 const rounds = 3;
 
@@ -39,8 +42,24 @@ interface Load {
   p99: number;
 }
 
-/** Keeps `connections` connections busy with GETs of `url` for `roundMs`, each waiting for its answer. */
-async function load(url: string, accept: string): Promise<Load> {
+interface Share {
+  url: string;
+  accept: string;
+  connections: number;
+  /** The moment (milliseconds since 1970) at which every generator starts, once all are up. */
+  startsAt: number;
+}
+
+/**
+ * One generator's share: its connections kept busy with GETs from `startsAt` for `roundMs`; gives the answer
+ * times and the milliseconds from `startsAt` to the last answer.
+ */
+async function generate({
+  url,
+  accept,
+  connections,
+  startsAt,
+}: Share): Promise<{ times: number[]; took: number }> {
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const times: number[] = [];
   const one = () =>
@@ -55,16 +74,39 @@ async function load(url: string, accept: string): Promise<Load> {
         });
       }).on('error', fail);
     });
-  const started = performance.now();
-  const end = started + roundMs;
+  await new Promise((done) => setTimeout(done, Math.max(0, startsAt - Date.now())));
   await Promise.all(
     Array.from({ length: connections }, async () => {
-      while (performance.now() < end) await one();
+      while (Date.now() < startsAt + roundMs) await one();
     }),
   );
-  const took = performance.now() - started;
+  const took = Date.now() - startsAt;
   agent.destroy();
-  times.sort((a, b) => a - b);
+  return { times, took };
+}
+
+/** Keeps `connections` connections busy with GETs of `url` for `roundMs`, spread over the generators. */
+async function load(url: string, accept: string): Promise<Load> {
+  // Time for the generators to start up, so that they all load the server together.
+  const share: Share = { url, accept, connections: connections / generators, startsAt: Date.now() + 3000 };
+  const shares = await Promise.all(
+    Array.from({ length: generators }, async () => {
+      const generator = spawn(
+        process.execPath,
+        ['--import', 'tsx', import.meta.filename, 'generate', JSON.stringify(share)],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      let output = '';
+      generator.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+      });
+      const code = await new Promise((done) => generator.on('close', done));
+      if (code !== 0) throw new Error(`a load generator ended with ${code}`);
+      return JSON.parse(output) as { times: number[]; took: number };
+    }),
+  );
+  const times = shares.flatMap((part) => part.times).sort((a, b) => a - b);
+  const took = Math.max(...shares.map((part) => part.took));
   return { rate: times.length / (took / 1000), p99: times[Math.floor(times.length * 0.99)]! };
 }
 
@@ -141,4 +183,6 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+// Run as "generate <share>", it is one load generator, and prints its answer times.
+if (process.argv[2] === 'generate') console.log(JSON.stringify(await generate(JSON.parse(process.argv[3]!))));
+else await main();
