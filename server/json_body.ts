@@ -10,6 +10,8 @@ class BodyError extends Error {
   }
 }
 
+// Refuses every invalid sequence (overlong forms, encoded surrogates, stray bytes) instead of replacing it;
+// a leading byte order mark is dropped, as JSON readers may.
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const surrogate = /\p{Cs}/u;
 
