@@ -1,5 +1,14 @@
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  createReadStream,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -53,8 +62,49 @@ function appAssets(): Plugin {
   };
 }
 
+const compressible = new Set(['.js', '.css', '.html', '.svg', '.json', '.webmanifest', '.txt', '.xml']);
+
+/**
+ * Writes a brotli (".br") and a gzip (".gz") copy beside every text file of the build, once, at the best
+ * ratio; the server sends the copy that a request accepts. Files too small to gain are left alone.
+ */
+function precompress(): Plugin {
+  const compress = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+      const file = join(entry.parentPath, entry.name);
+      if (!entry.isFile() || !compressible.has(extname(file))) continue;
+      const raw = readFileSync(file);
+      if (raw.length < 1024) continue;
+      const copies: [string, Buffer][] = [
+        [
+          '.br',
+          brotliCompressSync(raw, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          }),
+        ],
+        ['.gz', gzipSync(raw, { level: 9 })],
+      ];
+      for (const [suffix, bytes] of copies)
+        if (bytes.length < raw.length) writeFileSync(file + suffix, bytes);
+    }
+  };
+  return {
+    name: 'precompress',
+    apply: 'build',
+    // After every other plugin has written its files (the app's assets among them).
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler: () => compress(resolve(import.meta.dirname, 'dist')),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), appAssets(), serviceWorker()],
+  plugins: [react(), appAssets(), serviceWorker(), precompress()],
   publicDir: false,
   // `npm run dev` draws the app; the APIs and the demo services stay on the server (`npm run server`).
   server: {

@@ -60,15 +60,16 @@ test('a new build is taken on the next start, never in a running app', async ({ 
     expect(first.mark).toBeNull();
     await first.page.close();
 
-    const index = join(dist, 'index.html');
-    writeFileSync(
-      index,
-      readFileSync(index, 'utf8').replace('<head>', '<head><meta name="build" content="2">'),
+    // A new build rewrites a file and its compressed copies; these edits drop the copies instead.
+    const rewrite = (file: string, change: (text: string) => string) => {
+      writeFileSync(file, change(readFileSync(file, 'utf8')));
+      for (const copy of ['.br', '.gz']) rmSync(file + copy, { force: true });
+    };
+    rewrite(join(dist, 'index.html'), (text) =>
+      text.replace('<head>', '<head><meta name="build" content="2">'),
     );
-    const worker = join(dist, 'sw.js');
-    writeFileSync(
-      worker,
-      readFileSync(worker, 'utf8').replace(/(url:"index\.html",revision:")[^"]+/, '$1next-build'),
+    rewrite(join(dist, 'sw.js'), (text) =>
+      text.replace(/(url:"index\.html",revision:")[^"]+/, '$1next-build'),
     );
 
     const second = await build();
