@@ -59,3 +59,14 @@ export function mount(view: ReactNode): HTMLElement {
   flushSync(() => root?.render(view));
   return host;
 }
+
+/** A finger's tap at the middle of `element`, as real touch input through the browser's DevTools protocol. */
+export async function tapByTouch(element: Element): Promise<void> {
+  const { cdp } = await import('vitest/browser');
+  const box = element.getBoundingClientRect();
+  const point = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  const session = cdp();
+  await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
