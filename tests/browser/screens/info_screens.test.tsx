@@ -235,11 +235,13 @@ describe('ContactUsScreen', () => {
   ] as const)('refuses %s with no request and no dialog', async (_, texts, key) => {
     const { screen, requests, noticeTexts, dialog } = await open('contact-us-screen');
     await fill(screen()!, texts);
-    await tapByTouch(sendButton(screen()!));
+    // A button that takes no focus of its own (as on some phones) still closes the keyboard.
+    screen()!.querySelector('textarea')!.focus();
+    sendButton(screen()!).click();
+    expect(document.activeElement?.tagName).not.toMatch(/INPUT|TEXTAREA/);
     await expect.poll(noticeTexts).toEqual([`${tr('error')}${tr(key)}`]);
     expect(requests).toEqual([]);
     expect(dialog()).toBeNull();
-    expect(document.activeElement?.tagName).not.toMatch(/INPUT|TEXTAREA/);
   });
 
   it('sends the texts as typed, in order and as UTF-8; a 201 empties the fields, closes the dialog and shows the green notice', async () => {
