@@ -17,6 +17,23 @@ function storedContacts(): Array<{ name: string; email: string; phone: string; m
     .map((line) => JSON.parse(line));
 }
 
+/** Holds the next request to `path` until the returned release is called. */
+async function holdRequest(page: Page, path: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    `**/${path}`,
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return release;
+}
+
 async function openFromMenu(page: Page, item: 'about-us' | 'contact-us'): Promise<void> {
   await openNavigation(page);
   await page.getByTestId('menu-button').tap();
@@ -55,8 +72,12 @@ for (const [language, locale, texts] of [
     test('about us shows the formatted text between the logo and the bar, and its anchor link scrolls', async ({
       page,
     }) => {
+      const release = await holdRequest(page, 'api/general');
       await openFromMenu(page, 'about-us');
       const screen = page.getByTestId('about-us-screen');
+      await expect(screen.getByRole('progressbar')).toBeVisible();
+      await expectAccessible(page);
+      release();
       const text = screen.getByTestId('about-us-text');
       await expect(text.locator('strong').first()).toHaveText(texts.strong);
       await expect(text.locator('li')).not.toHaveCount(0);
@@ -134,7 +155,12 @@ for (const [language, locale, texts] of [
       await context.setOffline(false);
       expect(storedContacts().some((contact) => contact.message === message)).toBe(false);
 
+      const release = await holdRequest(page, 'api/contacts');
       await screen.locator('.app-button').tap();
+      await expect(page.getByTestId('waiting-dialog')).toBeVisible();
+      await snap(page, `contact-us-sending-${language}`);
+      await expectAccessible(page);
+      release();
       await expect(notice.filter({ hasText: texts.success })).toBeVisible();
       for (const key of Object.keys(typed)) await expect(field(key)).toHaveValue('');
       await snap(page, `contact-us-sent-${language}`);
