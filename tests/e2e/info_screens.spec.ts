@@ -41,20 +41,14 @@ async function openFromMenu(page: Page, item: 'about-us' | 'contact-us'): Promis
   await expect(page.getByTestId(`${item}-screen`)).toBeVisible();
 }
 
-/**
- * No WCAG 2.1 AA violations on the screen as it is now. The bottom bar's labels are the theme's grey small
- * label (0xFF9D9D9D on white, 2.7:1), the same on every screen with the bar: they are left to the theme.
- */
+/** No WCAG 2.1 AA violations on the screen as it is now. */
 async function expectAccessible(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
-  const found = results.violations.flatMap(({ id, nodes }) =>
-    nodes
-      .map((node) => `${id}: ${node.target.join(' ')}`)
-      .filter((text) => !(text.startsWith('color-contrast: ') && text.includes('.bottom-nav-item'))),
+  expect(results.violations.flatMap(({ id, nodes }) => nodes.map((node) => `${id}: ${node.target}`))).toEqual(
+    [],
   );
-  expect(found).toEqual([]);
 }
 
 for (const [language, locale, texts] of [
