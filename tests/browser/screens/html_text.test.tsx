@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { updateLocale } from '../../../src/kit/locale';
 import { setPlatform } from '../../../src/platform/platform';
 import { HtmlText } from '../../../src/widgets/html_text';
@@ -139,6 +140,15 @@ describe('HtmlText', () => {
       .toBeLessThan(2);
     expect(document.activeElement).toBe(heading);
     expect(location.href).toBe(address);
+
+    // From the keyboard: Enter on the focused link does the same.
+    scroller.scrollTo({ top: 0 });
+    expect(scroller.scrollTop).toBe(0);
+    down!.focus();
+    await userEvent.keyboard('{Enter}');
+    await expect
+      .poll(() => Math.abs(heading.getBoundingClientRect().top - scroller.getBoundingClientRect().top))
+      .toBeLessThan(2);
   });
 
   it('runs in the direction of the app language and wraps a long word inside its width', async () => {
