@@ -32,8 +32,14 @@ export function readStoredMap(reader: BinaryReader, names: readonly string[]): u
   return values;
 }
 
+/** Whole milliseconds, the microseconds dropped towards zero. */
+function storedDate(date: DateTime): BoxDateTime {
+  const towardZero = date.epochMillis < 0 && date.microsecond > 0 ? 1 : 0;
+  return BoxDateTime.fromEpochMillis(date.epochMillis + towardZero, date.isUtc);
+}
+
 function storedValue(value: unknown): unknown {
-  return value instanceof DateTime ? BoxDateTime.fromEpochMicros(value.epochMicros, value.isUtc) : value;
+  return value instanceof DateTime ? storedDate(value) : value;
 }
 
 /**
@@ -52,9 +58,9 @@ function readTagged(reader: BinaryReader): unknown {
 let lastDate: DateTime | undefined;
 
 function readDate(reader: BinaryReader): DateTime {
-  const { epochMicros, isUtc } = reader.readDateTime();
-  if (lastDate?.epochMicros !== epochMicros || lastDate.isUtc !== isUtc) {
-    lastDate = DateTime.fromEpochMicros(epochMicros, isUtc);
+  const { epochMillis, isUtc } = reader.readDateTime();
+  if (lastDate?.epochMillis !== epochMillis || lastDate.isUtc !== isUtc) {
+    lastDate = DateTime.fromEpochMillis(epochMillis, isUtc);
   }
   return lastDate;
 }
