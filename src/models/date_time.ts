@@ -16,7 +16,7 @@ export class DateTime {
     readonly isUtc: boolean,
   ) {}
 
-  /** `epochMillis` whole milliseconds and `micros` more microseconds (any integers); a range error outside `Date`'s range. */
+  /** Whole milliseconds and `micros` microseconds more; a range error outside `Date`'s range. */
   static fromEpochMillis(epochMillis: number, isUtc = false, micros = 0): DateTime {
     const carry = Math.floor(micros / 1000);
     const millis = epochMillis + carry;
