@@ -26,6 +26,8 @@ import {
 } from './helpers';
 
 const symbol = (code: string) => new CurrencySymbolInfo(code, `${code} name`);
+/** The bytes of a map, typed as a stored CurrencySymbolInfo. */
+const asSymbolRecord = (map: Map<string, unknown>) => concat(hex('21'), tagged(map).subarray(1));
 const symbolFrame = (key: number, code: string) => frame(key, tagged(symbol(code)));
 
 async function boxWith(bytes: Uint8Array | undefined, name = 'currency-symbols') {
@@ -339,6 +341,34 @@ describe('opening', () => {
       'a conversion 1.5 ms before 1970, its microseconds dropped towards zero',
       frame(0, tagged(conversion(DateTime.fromEpochMicros(-1500)))),
       [[0, conversion(DateTime.fromEpochMillis(-1))]],
+    ],
+    [
+      'a record whose members come in another order, among others',
+      frame(
+        0,
+        asSymbolRecord(
+          new Map([
+            ['description', 'Euro'],
+            ['x', null],
+            ['symbol', 'EUR'],
+          ]),
+        ),
+      ),
+      [[0, new CurrencySymbolInfo('EUR', 'Euro')]],
+    ],
+    [
+      'a record holding a record of its own kind',
+      frame(
+        0,
+        asSymbolRecord(
+          new Map<string, unknown>([
+            ['symbol', 'EUR'],
+            ['x', symbol('USD')],
+            ['description', 'Euro'],
+          ]),
+        ),
+      ),
+      [[0, new CurrencySymbolInfo('EUR', 'Euro')]],
     ],
   ])('reads %s as written', async (_, bytes, entries) => {
     const { store } = await boxWith(bytes, 'box');
