@@ -1,4 +1,4 @@
-// A leading U+FEFF is a character of the text like any other: the decoder must not take it for a byte order mark.
+// A leading U+FEFF is a character of the text like any other, not a byte order mark to drop.
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const encoder = new TextEncoder();
 
