@@ -41,7 +41,7 @@ export class DateTime {
     return DateTime.fromEpochMillis(date.getTime(), isUtc);
   }
 
-  /** Local time with the given fields (month from 1); years below 100 are years of the first century. */
+  /** Local time with the given fields (month from 1); a year below 100 is that year, not one of the 1900s. */
   static local(
     year: number,
     month: number,
@@ -59,7 +59,7 @@ export class DateTime {
     return DateTime.fromEpochMillis(date.getTime(), false, us);
   }
 
-  /** UTC with the given fields (month from 1); years below 100 are years of the first century. */
+  /** UTC with the given fields (month from 1); a year below 100 is that year, not one of the 1900s. */
   static utc(
     year: number,
     month: number,
