@@ -135,12 +135,11 @@ export function CurrencyPage(): ReactNode {
       {loading ? (
         <Preloader />
       ) : (
-        // Focusable, so that a keyboard scrolls the list too.
-        <div
+        <section
           className="currency-page-list"
           data-testid="currency-prices"
-          role="region"
           aria-label={tr('currency-price')}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls the list once it has the focus
           tabIndex={0}
         >
           {prices.map((record) => (
@@ -151,7 +150,7 @@ export function CurrencyPage(): ReactNode {
               margin={`${size.height(10)}px ${sides}px`}
             />
           ))}
-        </div>
+        </section>
       )}
     </div>
   );
