@@ -1,10 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Dir } from '../config/dir';
 import { Size } from '../config/size';
 import { textStyle } from '../config/theme';
 import type { CurrencyConvertInfo } from '../models/currency_convert_info';
 import type { CurrencySymbolInfo } from '../models/currency_symbol_info';
-import { CustomImage } from './custom_image';
+import { CurrencyFlag } from './currency_flag';
 import './exchange_result_card.css';
 
 export interface ExchangeResultCardProps {
@@ -39,7 +38,7 @@ export function ExchangeResultCard({ record, description, margin }: ExchangeResu
       style={{ height: size.height(85), margin }}
     >
       <div className="exchange-result-code" style={{ width: size.width(95), height: size.height(60) }}>
-        <CustomImage path={Dir.getFlagPath(record.to.toLowerCase())} height={size.height(20)} />
+        <CurrencyFlag code={record.to} height={size.height(20)} />
         <span style={textStyle('smallBody', { fontSize: 11, fontWeight: 700 })}>{record.to}</span>
       </div>
       <div className="exchange-result-price">

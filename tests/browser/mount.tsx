@@ -60,11 +60,14 @@ export function mount(view: ReactNode): HTMLElement {
   return host;
 }
 
-/** A finger's tap at the middle of `element`, as real touch input through the browser's DevTools protocol. */
-export async function tapByTouch(element: Element): Promise<void> {
+/**
+ * A finger's tap on `element`, at `at` from its top-left corner or else in its middle, as real touch input
+ * through the browser's DevTools protocol.
+ */
+export async function tapByTouch(element: Element, at?: { x: number; y: number }): Promise<void> {
   const { cdp } = await import('vitest/browser');
   const box = element.getBoundingClientRect();
-  let point = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  let point = { x: box.left + (at?.x ?? box.width / 2), y: box.top + (at?.y ?? box.height / 2) };
   // The test page runs in a frame that the runner scales down: the protocol wants the top page's points.
   for (let frame: Window = window; frame !== frame.parent; frame = frame.parent) {
     const outer = (frame.frameElement as HTMLElement).getBoundingClientRect();

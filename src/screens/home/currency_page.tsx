@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Dir } from '../../config/dir';
 import { Size } from '../../config/size';
 import { colors, textStyle } from '../../config/theme';
 import { HomeController } from '../../controllers/home_controller';
@@ -12,7 +11,7 @@ import type { CurrencySymbolInfo } from '../../models/currency_symbol_info';
 import { platform } from '../../platform/platform';
 import { CurrencyServices } from '../../services/currency_services';
 import { log } from '../../services/logger';
-import { CustomImage } from '../../widgets/custom_image';
+import { CurrencyFlag } from '../../widgets/currency_flag';
 import { showCurrenciesDialog } from '../../widgets/dialogs/currencies_dialog';
 import { ExchangeResultCard, findSymbol } from '../../widgets/exchange_result_card';
 import { Preloader } from '../../widgets/preloader';
@@ -113,7 +112,7 @@ export function CurrencyPage(): ReactNode {
       >
         {base ? (
           <>
-            <CustomImage path={Dir.getFlagPath(base.symbol.toLowerCase())} width={size.width(20)} />
+            <CurrencyFlag code={base.symbol} width={size.width(20)} />
             <span style={{ width: size.width(8), flex: 'none' }} />
             <span style={textStyle('smallBody', { fontWeight: 700 })}>{base.symbol}</span>
             <span style={textStyle('smallBody', { fontWeight: 700, whiteSpace: 'pre' })}> - </span>

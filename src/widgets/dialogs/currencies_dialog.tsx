@@ -12,6 +12,7 @@ import { registry } from '../../kit/registry';
 import type { CurrencySymbolInfo } from '../../models/currency_symbol_info';
 import { platform } from '../../platform/platform';
 import { log } from '../../services/logger';
+import { CurrencyFlag } from '../currency_flag';
 import { CustomImage } from '../custom_image';
 import { CustomTextField, TextController } from '../custom_text_field';
 import { cubicBezier } from '../page_view';
@@ -73,7 +74,7 @@ export function CurrenciesDialog(): ReactNode {
       style={{ paddingBlock: size.height(5) }}
       onClick={() => navigator.close(route, symbol)}
     >
-      <CustomImage path={Dir.getFlagPath(symbol.symbol.toLowerCase())} width={size.width(20)} />
+      <CurrencyFlag code={symbol.symbol} width={size.width(20)} />
       <span style={{ width: size.width(8), flex: 'none' }} />
       <span style={textStyle('smallBody', { fontWeight: 700 })}>{symbol.symbol}</span>
       <span style={textStyle('smallBody', { fontWeight: 700, whiteSpace: 'pre' })}> - </span>

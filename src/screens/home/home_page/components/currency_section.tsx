@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Dir } from '../../../../config/dir';
 import { Size } from '../../../../config/size';
 import { colors, textStyle } from '../../../../config/theme';
 import { HomeController } from '../../../../controllers/home_controller';
@@ -12,7 +11,7 @@ import type { CurrencySymbolInfo } from '../../../../models/currency_symbol_info
 import { numberText } from '../../../../models/number_text';
 import { CurrencyServices } from '../../../../services/currency_services';
 import { log } from '../../../../services/logger';
-import { CustomImage } from '../../../../widgets/custom_image';
+import { CurrencyFlag } from '../../../../widgets/currency_flag';
 import { CustomTextField, TextController } from '../../../../widgets/custom_text_field';
 import { showCurrenciesDialog } from '../../../../widgets/dialogs/currencies_dialog';
 import { ExchangeResultCard, findSymbol } from '../../../../widgets/exchange_result_card';
@@ -198,7 +197,7 @@ function buildSymbolDropDown(
       >
         {symbol && (
           <>
-            <CustomImage path={Dir.getFlagPath(symbol.symbol.toLowerCase())} width={size.width(20)} />
+            <CurrencyFlag code={symbol.symbol} width={size.width(20)} />
             <span style={{ width: size.width(6), flex: 'none' }} />
             <span style={text}>{symbol.symbol}</span>
             <span style={{ ...text, whiteSpace: 'pre' }}> - </span>
