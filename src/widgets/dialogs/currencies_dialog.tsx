@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Dir } from '../../config/dir';
 import { Size } from '../../config/size';
 import { colors, textStyle } from '../../config/theme';
@@ -19,6 +19,8 @@ import { cubicBezier } from '../page_view';
 import './currencies_dialog.css';
 
 const scrollMillis = 100;
+/** Rows drawn in the opening frame, more than the box shows; the others follow right after it is painted. */
+const openingRows = 16;
 const easeIn = cubicBezier(0.42, 0, 1, 1);
 
 /** Shows the currency picker over the screen: the currency tapped, or none when it is left without a choice. */
@@ -45,6 +47,7 @@ export function CurrenciesDialog(): ReactNode {
   const [search] = useState(() => new TextController());
   const [results, setResults] = useState<readonly CurrencySymbolInfo[]>([]);
   const list = useRef<HTMLDivElement>(null);
+  const complete = useCompleteAfterOpening();
   const size = new Size();
 
   const onSearch = async (text: string) => {
@@ -116,10 +119,28 @@ export function CurrenciesDialog(): ReactNode {
             <hr className="currencies-dialog-rule" data-testid="currencies-rule" />
           </>
         )}
-        {symbols.map((symbol) => buildSymbolItem(symbol, `all-${symbol.symbol}`))}
+        {(complete ? symbols : symbols.slice(0, openingRows)).map((symbol) =>
+          buildSymbolItem(symbol, `all-${symbol.symbol}`),
+        )}
       </div>
     </div>
   );
+}
+
+/** False until the frame after the dialog's first one has been painted, so that it opens at once. */
+function useCompleteAfterOpening(): boolean {
+  const [complete, setComplete] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setComplete(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return complete;
 }
 
 /** Scrolls the list back to its top over 100 ms, easing in. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import serviceCurrencies from '../../../server/data/currencies.json' with { type: 'json' };
 import { appStore, startStore } from '../../../src/adaptors/app_store';
 import { Localization } from '../../../src/config/localization';
 import { configure } from '../../../src/config/settings';
@@ -127,9 +128,9 @@ describe('CurrencySection', () => {
     await userEvent.fill(amount(), '10');
     await expect.poll(() => fastForex.callsTo('convert')).toHaveLength(2);
     expect(result().value).toBe('');
-    const [[to, , ...rest]] = [[...(await call('convert', 1)).query]];
-    expect([to, ...rest]).toEqual([
+    expect([...(await call('convert', 1)).query]).toEqual([
       ['to', 'SAR'],
+      ['from', 'USD'],
       ['amount', '10.0'],
       ['api_key', '0123456789-abcdef0123-demoky'],
     ]);
@@ -147,6 +148,8 @@ describe('CurrencySection', () => {
     expect(selector('to').dataset.code).toBe('SAR');
     await expect.poll(() => result().value).toBe('3.75');
     expect(controller.isSymbolsLoaded).toBe(true);
+    // The prices were asked for once, at creation.
+    expect(fastForex.callsTo('fetch-all')).toHaveLength(1);
   });
 
   it('logs one "error" line for an amount it cannot read and leaves the result empty', async () => {
@@ -265,6 +268,14 @@ describe('CurrenciesDialog', () => {
     await expect
       .poll(() => find('[data-testid="currencies-list"] [data-code="EUR"] img')?.getAttribute('src'))
       .toContain('assets/flags/eur.png');
+  });
+
+  it('lists all the currencies of the service right after it opens', async () => {
+    fastForex.currencies = serviceCurrencies;
+    const controller = await startController();
+    await open();
+    await expect.poll(() => rows().length).toBe(Object.keys(serviceCurrencies).length);
+    expect(rows()).toEqual(controller.symbols.map((symbol) => symbol.symbol));
   });
 
   it.each([
