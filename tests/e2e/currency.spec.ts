@@ -107,6 +107,20 @@ for (const language of languages) {
       );
       await snap(page, `currency-page-usd-${language.code}`);
       await expectAccessible(page, 'currency-page');
+
+      // The page and the dialog on a small and a large phone.
+      for (const [width, height] of [
+        [360, 640],
+        [430, 932],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        await snap(page, `currency-page-${width}x${height}-${language.code}`);
+        await base.tap();
+        await expect(dialog).toBeVisible();
+        await snap(page, `currencies-dialog-${width}x${height}-${language.code}`);
+        await page.getByTestId('modal-scrim').tap({ position: { x: 5, y: 5 } });
+        await expect(dialog).toHaveCount(0);
+      }
     });
   });
 }

@@ -119,7 +119,7 @@ export function CurrencyPage(): ReactNode {
             <span
               className="currency-page-description"
               dir="auto"
-              style={textStyle('smallBody', { width: size.width(160), color: colors.secondaryText })}
+              style={textStyle('smallBody', { maxWidth: size.width(160), color: colors.secondaryText })}
             >
               {base.description}
             </span>

@@ -204,7 +204,7 @@ function buildSymbolDropDown(
             <span
               className="currency-selector-description"
               dir="auto"
-              style={{ ...text, width: size.width(50), color: colors.secondaryText }}
+              style={{ ...text, maxWidth: size.width(50), color: colors.secondaryText }}
             >
               {symbol.description}
             </span>
