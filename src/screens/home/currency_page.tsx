@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Size } from '../../config/size';
 import { colors, textStyle } from '../../config/theme';
 import { HomeController } from '../../controllers/home_controller';
@@ -35,9 +35,10 @@ export function leadingFirst(rates: readonly CurrencyConvertInfo[]): CurrencyCon
 
 /**
  * The price of one unit of a base currency in every currency, the Saudi riyal until the user picks another
- * base. Every pick loads the list again; only the answer to the latest load is shown.
+ * base. Every pick loads the list again; only the answer to the latest load is shown. The navigation screen's
+ * page changes do not redraw it.
  */
-export function CurrencyPage(): ReactNode {
+export const CurrencyPage = memo(function CurrencyPage(): ReactNode {
   useLocale();
   const controller = registry.find(HomeController);
   const loaded = useListenable(controller, () => controller.isSymbolsLoaded);
@@ -153,4 +154,4 @@ export function CurrencyPage(): ReactNode {
       )}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Size } from '../../../../config/size';
 import { colors, textStyle } from '../../../../config/theme';
 import { HomeController } from '../../../../controllers/home_controller';
@@ -49,9 +49,10 @@ export interface CurrencySectionProps {
 
 /**
  * The home page's converter between two currencies that the user picks, with the riyal's prices in four
- * currencies below it. Only the answer to the latest conversion reaches the result field.
+ * currencies below it. Only the answer to the latest conversion reaches the result field. The navigation
+ * screen's page changes do not redraw it.
  */
-export function CurrencySection({ onSeeAll }: CurrencySectionProps): ReactNode {
+export const CurrencySection = memo(function CurrencySection({ onSeeAll }: CurrencySectionProps): ReactNode {
   useLocale();
   const controller = registry.find(HomeController);
   const loaded = useListenable(controller, () => controller.isSymbolsLoaded);
@@ -171,7 +172,7 @@ export function CurrencySection({ onSeeAll }: CurrencySectionProps): ReactNode {
       ))}
     </section>
   );
-}
+});
 
 /** One currency selector: its label above a box with the currency, empty without one. */
 function buildSymbolDropDown(
