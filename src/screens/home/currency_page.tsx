@@ -40,7 +40,8 @@ export function leadingFirst(rates: readonly CurrencyConvertInfo[]): CurrencyCon
  */
 export const CurrencyPage = memo(function CurrencyPage(): ReactNode {
   useLocale();
-  const controller = registry.find(HomeController);
+  // The controller found at creation: a language switch deletes it from the registry while this view is still drawn.
+  const [controller] = useState(() => registry.find(HomeController));
   const loaded = useListenable(controller, () => controller.isSymbolsLoaded);
   const answers = useAnswers();
   const [base, setBaseState] = useState<CurrencySymbolInfo | undefined>();

@@ -41,7 +41,8 @@ export function matchingSymbols(symbols: readonly CurrencySymbolInfo[], text: st
 export function CurrenciesDialog(): ReactNode {
   useLocale();
   const route = useRoute();
-  const controller = registry.find(HomeController);
+  // The controller found at creation: a language switch deletes it from the registry while this view is still drawn.
+  const [controller] = useState(() => registry.find(HomeController));
   const symbols = useListenable(controller, () => controller.symbols);
   const answers = useAnswers();
   const [search] = useState(() => new TextController());

@@ -225,6 +225,16 @@ describe('CurrencySection', () => {
     expect(document.querySelector('.notice')).toBeNull();
   });
 
+  it('still draws after a language switch has deleted the controller', async () => {
+    await startController();
+    showSection();
+    await expect.poll(() => result().value).toBe('3.75');
+    registry.delete(HomeController);
+    await updateLocale(arabic);
+    await expect.poll(() => find('[data-testid="currency-section"] h2')?.textContent).toBe('العملات');
+    expect(selector('from').dataset.code).toBe('USD');
+  });
+
   it('never lets a slow answer for an older amount overwrite the latest one', async () => {
     await startController();
     showSection();

@@ -54,7 +54,8 @@ export interface CurrencySectionProps {
  */
 export const CurrencySection = memo(function CurrencySection({ onSeeAll }: CurrencySectionProps): ReactNode {
   useLocale();
-  const controller = registry.find(HomeController);
+  // The controller found at creation: a language switch deletes it from the registry while this view is still drawn.
+  const [controller] = useState(() => registry.find(HomeController));
   const loaded = useListenable(controller, () => controller.isSymbolsLoaded);
   const answers = useAnswers();
   const [amount] = useState(() => new TextController('1'));
