@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Dir } from '../../config/dir';
 import { Size } from '../../config/size';
 import { colors, textStyle } from '../../config/theme';
@@ -48,6 +48,8 @@ export function CurrenciesDialog(): ReactNode {
   const [search] = useState(() => new TextController());
   const [results, setResults] = useState<readonly CurrencySymbolInfo[]>([]);
   const list = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLElement>(null);
+  useFocusWhileOpen(box);
   const complete = useCompleteAfterOpening();
   const size = new Size();
 
@@ -93,10 +95,16 @@ export function CurrenciesDialog(): ReactNode {
   );
 
   return (
-    <div
+    <section
+      ref={box}
       className="currencies-dialog"
       data-testid="currencies-dialog"
+      aria-label={tr('search-for-currency')}
+      tabIndex={-1}
       style={{ width: size.width(300), height: size.height(400) }}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') navigator.close(route);
+      }}
     >
       <CustomTextField
         controller={search}
@@ -124,8 +132,22 @@ export function CurrenciesDialog(): ReactNode {
           buildSymbolItem(symbol, `all-${symbol.symbol}`),
         )}
       </div>
-    </div>
+    </section>
   );
+}
+
+/**
+ * Takes the keyboard's focus into the dialog when it opens (the box itself, so that no on-screen keyboard
+ * comes up) and gives it back to where it was when the dialog closes.
+ */
+function useFocusWhileOpen(box: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const previous = document.activeElement;
+    box.current?.focus({ preventScroll: true });
+    return () => {
+      if (previous instanceof HTMLElement) previous.focus({ preventScroll: true });
+    };
+  }, [box]);
 }
 
 /** False until the frame after the dialog's first one has been painted, so that it opens at once. */

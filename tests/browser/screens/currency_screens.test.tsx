@@ -366,6 +366,28 @@ describe('CurrenciesDialog', () => {
     expect(find('[data-testid="currencies-dialog"]')).toBeNull();
   });
 
+  it('works from a keyboard: the focus moves into it, Enter picks a row, Escape leaves, and the focus comes back', async () => {
+    await startController();
+    show(() => <CurrencySection onSeeAll={() => {}} />);
+    const from = find('[data-testid="currency-from"] button')!;
+    from.focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => document.activeElement === find('[data-testid="currencies-dialog"]')).toBe(true);
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe(search());
+    await userEvent.keyboard('{Tab}{Tab}{Enter}');
+    await expect.poll(() => find('[data-testid="currencies-dialog"]')).toBeNull();
+    expect(find('[data-testid="currency-from"] button')?.dataset.code).toBe('EUR');
+    expect(document.activeElement).toBe(from);
+
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => find('[data-testid="currencies-dialog"]')).not.toBeNull();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => find('[data-testid="currencies-dialog"]')).toBeNull();
+    expect(find('[data-testid="currency-from"] button')?.dataset.code).toBeUndefined();
+    expect(document.activeElement).toBe(from);
+  });
+
   it('shows only the search field for a controller without currencies', async () => {
     fastForex.currencies = {};
     await startController();
