@@ -14,6 +14,9 @@ export interface ExchangeResultCardProps {
   readonly margin: CSSProperties['margin'];
 }
 
+/** The currencies whose prices are listed first (the home page shows only these), in this order. */
+export const leadingCurrencyCodes: readonly string[] = ['EUR', 'USD', 'GBP', 'EGP'];
+
 /** The first entry of `symbols` with the code, if any. */
 export function findSymbol(
   symbols: readonly CurrencySymbolInfo[],
@@ -23,7 +26,7 @@ export function findSymbol(
 }
 
 /** A price with exactly four decimals, halves rounded away from zero. */
-export function fourDecimals(value: number): string {
+function fourDecimals(value: number): string {
   return value.toFixed(4);
 }
 

@@ -13,18 +13,15 @@ import { CurrencyServices } from '../../services/currency_services';
 import { log } from '../../services/logger';
 import { CurrencyFlag } from '../../widgets/currency_flag';
 import { showCurrenciesDialog } from '../../widgets/dialogs/currencies_dialog';
-import { ExchangeResultCard, findSymbol } from '../../widgets/exchange_result_card';
+import { ExchangeResultCard, findSymbol, leadingCurrencyCodes } from '../../widgets/exchange_result_card';
 import { Preloader } from '../../widgets/preloader';
 import './currency_page.css';
-
-/** The currencies the page lists first, in this order. */
-export const leadingCurrencyCodes: readonly string[] = ['EUR', 'USD', 'GBP', 'EGP'];
 
 /**
  * The rate list with the records of the four leading currencies first, in their order, and the others in
  * the list's order behind them; throws when one of the four is missing.
  */
-export function leadingFirst(rates: readonly CurrencyConvertInfo[]): CurrencyConvertInfo[] {
+function leadingFirst(rates: readonly CurrencyConvertInfo[]): CurrencyConvertInfo[] {
   const leading = leadingCurrencyCodes.map((code) => {
     const record = rates.find((rate) => rate.to === code);
     if (!record) throw new Error(`the rate list has no ${code}`);

@@ -29,7 +29,7 @@ export function showCurrenciesDialog(): Promise<CurrencySymbolInfo | undefined> 
 }
 
 /** The entries of `symbols` whose English name holds `text`, in any case; codes are not searched. */
-export function matchingSymbols(symbols: readonly CurrencySymbolInfo[], text: string): CurrencySymbolInfo[] {
+function matchingSymbols(symbols: readonly CurrencySymbolInfo[], text: string): CurrencySymbolInfo[] {
   const wanted = text.toLowerCase();
   return symbols.filter((entry) => entry.description.toLowerCase().includes(wanted));
 }

@@ -14,12 +14,13 @@ import { log } from '../../../../services/logger';
 import { CurrencyFlag } from '../../../../widgets/currency_flag';
 import { CustomTextField, TextController } from '../../../../widgets/custom_text_field';
 import { showCurrenciesDialog } from '../../../../widgets/dialogs/currencies_dialog';
-import { ExchangeResultCard, findSymbol } from '../../../../widgets/exchange_result_card';
+import {
+  ExchangeResultCard,
+  findSymbol,
+  leadingCurrencyCodes,
+} from '../../../../widgets/exchange_result_card';
 import { Preloader } from '../../../../widgets/preloader';
 import './currency_section.css';
-
-/** The Saudi riyal's prices in these currencies, in this order. */
-const priceCodes = ['EUR', 'USD', 'GBP', 'EGP'] as const;
 
 interface Pair {
   readonly from: CurrencySymbolInfo | undefined;
@@ -35,7 +36,7 @@ function initialPair(symbols: readonly CurrencySymbolInfo[]): Pair {
  * A decimal number, with blanks around it and an exponent allowed; throws for anything else (an empty
  * text included).
  */
-export function parseAmount(text: string): number {
+function parseAmount(text: string): number {
   if (!/^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/.test(text)) {
     throw new Error(`not a number: "${text}"`);
   }
@@ -92,7 +93,7 @@ export const CurrencySection = memo(function CurrencySection({ onSeeAll }: Curre
       const rates = await new CurrencyServices().fetchAll('SAR');
       if (!ticket.isCurrent) return;
       const list: CurrencyConvertInfo[] = [];
-      for (const code of priceCodes) {
+      for (const code of leadingCurrencyCodes) {
         const rate = rates.find((record) => record.to === code);
         if (!rate) {
           setPrices(list);
@@ -125,7 +126,11 @@ export const CurrencySection = memo(function CurrencySection({ onSeeAll }: Curre
 
   if (!loaded) {
     return (
-      <section className="currency-section" data-testid="currency-section" style={{ height: 80 }}>
+      <section
+        className="currency-section"
+        data-testid="currency-section"
+        style={{ height: size.height(80) }}
+      >
         <Preloader />
       </section>
     );
