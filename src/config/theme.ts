@@ -17,8 +17,6 @@ export const colors = {
   error: argb(0xff8e292e),
   /** Small grey labels, dark enough to read on white (4.7:1). */
   label: argb(0xff737373),
-  /** The light grey of secondary texts that must stay readable (a currency's name beside its code). */
-  secondaryText: argb(0xff6b6b6b),
   black: argb(0xff000000),
   white: argb(0xffffffff),
 } as const;

@@ -118,7 +118,7 @@ export const CurrencyPage = memo(function CurrencyPage(): ReactNode {
             <span
               className="currency-page-description"
               dir="auto"
-              style={textStyle('smallBody', { maxWidth: size.width(160), color: colors.secondaryText })}
+              style={textStyle('smallBody', { maxWidth: size.width(160), color: colors.label })}
             >
               {base.description}
             </span>

@@ -87,7 +87,7 @@ export function CurrenciesDialog(): ReactNode {
       <span
         className="currencies-dialog-description"
         dir="auto"
-        style={textStyle('smallBody', { maxWidth: size.width(170), color: colors.secondaryText })}
+        style={textStyle('smallBody', { maxWidth: size.width(170), color: colors.label })}
       >
         {symbol.description}
       </span>

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { useLocale } from '../../../kit/locale';
 import type { DrawerController } from '../../../widgets/zoom_drawer';
 import { CustomAppBar } from './components/app_bar';
-import { WeatherSection } from './components/weather_section';
 import { CurrencySection } from './components/currency_section';
+import { WeatherSection } from './components/weather_section';
 
 export interface HomePageProps {
   /** Shows the check-in page, searching for the text when one is given. */

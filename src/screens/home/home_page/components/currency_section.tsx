@@ -211,7 +211,7 @@ function buildSymbolDropDown(
             <span
               className="currency-selector-description"
               dir="auto"
-              style={{ ...text, maxWidth: size.width(50), color: colors.secondaryText }}
+              style={{ ...text, maxWidth: size.width(50), color: colors.label }}
             >
               {symbol.description}
             </span>
