@@ -2,11 +2,11 @@ import { expect, test } from '@playwright/test';
 import {
   appDirection,
   browserBack,
-  drag,
   openNavigation,
   screenViews,
   skipFirstLaunch,
   snap,
+  touchDrag,
 } from './flow_support';
 
 test.describe('first launch in English', () => {
@@ -24,7 +24,7 @@ test.describe('first launch in English', () => {
     await snap(page, 'onboarding-en');
     await page.getByTestId('onboarding-next').click();
     await expect(onboarding).toHaveAttribute('data-page', '1');
-    await drag(page, 320, 60, false);
+    await touchDrag(page, 320, 60);
     await expect(onboarding).toHaveAttribute('data-page', '2');
     await snap(page, 'onboarding-3-en');
     await page.getByTestId('onboarding-next').click();
@@ -72,7 +72,7 @@ test.describe('first launch on a French device', () => {
     await expect(onboarding).toBeVisible({ timeout: 5000 });
     await snap(page, 'onboarding-ar');
     // Right to left, the next page lies to the left: the finger moves to the right.
-    await drag(page, 60, 320, false);
+    await touchDrag(page, 60, 320);
     await expect(onboarding).toHaveAttribute('data-page', '1');
     await page.getByTestId('onboarding-next').click();
     await expect(onboarding).toHaveAttribute('data-page', '2');

@@ -50,3 +50,21 @@ export async function appDirection(page: Page): Promise<{ dir: string; font: str
     .locator('.app')
     .evaluate((app: HTMLElement) => ({ dir: app.dir, font: getComputedStyle(app).fontFamily }));
 }
+
+/**
+ * A horizontal finger drag with real touch input (the browser's own touch events, so its panning rules
+ * apply): down at `from`, `steps` moves to `to`, lift.
+ */
+export async function touchDrag(page: Page, from: number, to: number, y = 420, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let step = 1; step <= steps; step++) {
+      const x = from + ((to - from) * step) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
