@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { loggingAnalytics } from '../../src/platform/analytics';
 import { servedAssets } from '../../src/platform/assets';
 import { fixedClock } from '../../src/platform/clock';
+import { webDocumentRoot } from '../../src/platform/document_root';
 import type { Platform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { windowScreenMetrics } from '../../src/platform/screen_metrics';
@@ -32,6 +33,7 @@ export function browserPlatform(overrides: Partial<Platform> = {}): Platform {
     geocoder: { placemarksFromCoordinates: async () => [] },
     translator: { translate: async (text) => text },
     app: { exit: () => {}, onBack: () => () => {} },
+    document: webDocumentRoot(document),
     ...overrides,
   };
 }

@@ -32,6 +32,7 @@ describe('MyApp', () => {
     const { app, preferences } = await start(languages);
     expect(app.dir).toBe(dir);
     expect(app.lang).toBe(lang);
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual([lang, dir]);
     expect(getComputedStyle(app).fontFamily).toBe(font);
     expect(navigator.routes.map((route) => route.name)).toEqual(['splash-screen']);
     expect(app.querySelector('[data-route="splash-screen"]')).toBeTruthy();

@@ -3,6 +3,7 @@ import {
   appDirection,
   browserBack,
   openNavigation,
+  rootLanguage,
   screenViews,
   skipFirstLaunch,
   snap,
@@ -67,6 +68,7 @@ test.describe('first launch on a French device', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     expect(await appDirection(page)).toEqual({ dir: 'rtl', font: 'Cairo' });
+    expect(await rootLanguage(page)).toEqual({ lang: 'ar', dir: 'rtl' });
     await snap(page, 'splash-ar');
     const onboarding = page.getByTestId('onboarding-screen');
     await expect(onboarding).toBeVisible({ timeout: 5000 });
@@ -94,6 +96,7 @@ test.describe('first launch on a French device', () => {
     await expect(english).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('waiting-dialog')).toHaveCount(0);
     expect(await appDirection(page)).toEqual({ dir: 'ltr', font: 'Inter' });
+    expect(await rootLanguage(page)).toEqual({ lang: 'en', dir: 'ltr' });
     await expect(english.getByRole('img')).toHaveCount(1);
     await expect(arabic.getByRole('img')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();

@@ -44,6 +44,11 @@ export async function drag(page: Page, from: number, to: number, slow: boolean, 
   await page.mouse.up();
 }
 
+/** The language and the direction of the page's root element. */
+export async function rootLanguage(page: Page): Promise<{ lang: string; dir: string }> {
+  return page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
+}
+
 /** The direction and the font family of the whole app. */
 export async function appDirection(page: Page): Promise<{ dir: string; font: string }> {
   return page
