@@ -82,6 +82,14 @@ describe('back on the navigation screen', () => {
     }
   });
 
+  it('leaves on a second back that comes before the screen has redrawn for the first', async () => {
+    const { screen, exits, pressBack } = await startOnNavigation(3);
+    pressBack();
+    pressBack();
+    expect(exits.count).toBe(1);
+    await expect.poll(() => screen()?.getAttribute('data-page')).toBe('0');
+  });
+
   it('opens on the home page for an argument that is no page index', async () => {
     for (const argument of [7, -1, 1.5, '2', undefined]) await startOnNavigation(argument, 0);
   });
