@@ -2,12 +2,12 @@ import { expect, test } from '@playwright/test';
 import {
   appDirection,
   browserBack,
+  drag,
   openNavigation,
   rootLanguage,
   screenViews,
   skipFirstLaunch,
   snap,
-  touchDrag,
 } from './flow_support';
 
 test.describe('first launch in English', () => {
@@ -25,7 +25,7 @@ test.describe('first launch in English', () => {
     await snap(page, 'onboarding-en');
     await page.getByTestId('onboarding-next').click();
     await expect(onboarding).toHaveAttribute('data-page', '1');
-    await touchDrag(page, 320, 60);
+    await drag(page, 320, 60, { touch: true });
     await expect(onboarding).toHaveAttribute('data-page', '2');
     await snap(page, 'onboarding-3-en');
     await page.getByTestId('onboarding-next').click();
@@ -74,7 +74,7 @@ test.describe('first launch on a French device', () => {
     await expect(onboarding).toBeVisible({ timeout: 5000 });
     await snap(page, 'onboarding-ar');
     // Right to left, the next page lies to the left: the finger moves to the right.
-    await touchDrag(page, 60, 320);
+    await drag(page, 60, 320, { touch: true });
     await expect(onboarding).toHaveAttribute('data-page', '1');
     await page.getByTestId('onboarding-next').click();
     await expect(onboarding).toHaveAttribute('data-page', '2');

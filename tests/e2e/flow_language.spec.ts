@@ -46,7 +46,7 @@ test.describe('language switches', () => {
     await expect(page.getByTestId('menu-language-ar')).toHaveAttribute('aria-pressed', 'true');
     await snap(page, 'menu-ar');
     // A fling towards the menu's edge (the right in Arabic) closes the drawer.
-    await drag(page, 100, 300, false);
+    await drag(page, 100, 300, { fling: true });
     await expect(page.locator('.zoom-drawer')).toHaveAttribute('data-progress', '0');
 
     const dropdown = page.locator('.dropdown-button');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openNavigation, skipFirstLaunch, snap, touchDrag } from './flow_support';
+import { drag, openNavigation, skipFirstLaunch, snap } from './flow_support';
 
 const width = 390;
 
@@ -20,17 +20,17 @@ for (const [language, locale, rtl] of [
     }) => {
       const settled = (value: string) => expect.poll(() => progress(page)).toBe(value);
       await openNavigation(page);
-      // 200 units from the edge: past the opening threshold whatever the finger's speed.
-      await touchDrag(page, at(20), at(220));
+      // 200 units from the edge: past the opening threshold.
+      await drag(page, at(20), at(220), { touch: true });
       await settled('1');
       await expect(page.getByTestId('menu-about-us')).toBeInViewport();
       await snap(page, `drawer-touch-${language}`);
-      await touchDrag(page, at(300), at(50));
+      await drag(page, at(300), at(50), { touch: true });
       await settled('0');
 
       await page.getByTestId('nav-currency').click();
       await expect(page.getByTestId('navigation-screen')).toHaveAttribute('data-page', '2');
-      await touchDrag(page, at(20), at(220));
+      await drag(page, at(20), at(220), { touch: true });
       await settled('1');
     });
 
@@ -38,9 +38,10 @@ for (const [language, locale, rtl] of [
       const screen = page.getByTestId('navigation-screen');
       await openNavigation(page);
       // The next page lies on the side away from the menu.
-      await touchDrag(page, at(300), at(60));
+      await drag(page, at(300), at(60), { touch: true });
       await expect(screen).toHaveAttribute('data-page', '1');
-      await touchDrag(page, at(300), at(60));
+      await expect(page.getByTestId('companies-page')).toBeInViewport({ ratio: 1 });
+      await drag(page, at(300), at(60), { touch: true });
       await expect(screen).toHaveAttribute('data-page', '2');
       expect(await progress(page)).toBe('0');
     });
