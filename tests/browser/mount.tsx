@@ -38,6 +38,14 @@ export function browserPlatform(overrides: Partial<Platform> = {}): Platform {
   };
 }
 
+/** Waits until every animation and transition on the page that ends has ended, for a screenshot of the final look. */
+export async function animationsDone(): Promise<void> {
+  const ending = document
+    .getAnimations()
+    .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+  await Promise.all(ending.map((animation) => animation.finished));
+}
+
 /** Where browser tests keep their screenshots (relative to the test files). */
 export const screenshotPath = (name: string) => `../../test-results/screenshots/${name}.png`;
 

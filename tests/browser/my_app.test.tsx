@@ -7,7 +7,7 @@ import { MyApp } from '../../src/my_app';
 import { setPlatform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { errorHandler } from '../../src/widgets/error_handler';
-import { browserPlatform, mount, screenshotPath, unmount } from './mount';
+import { animationsDone, browserPlatform, mount, screenshotPath, unmount } from './mount';
 
 async function start(languages: string[]) {
   unmount();
@@ -49,7 +49,7 @@ describe('MyApp', () => {
     expect(notice.textContent).toContain(tr('something_went_wrong'));
     expect(notice.textContent).not.toContain('first failure');
     expect(getComputedStyle(notice.querySelector('.notice-title')!).color).toBe('rgb(142, 41, 46)');
-    await new Promise((slidIn) => setTimeout(slidIn, 1100));
+    await animationsDone();
     await page.screenshot({ path: screenshotPath('error-notice-en') });
   });
 });
