@@ -8,14 +8,17 @@ import { log } from '../../services/logger';
 import { BottomNavBar } from '../../widgets/bottom_nav_bar';
 import { CustomImage } from '../../widgets/custom_image';
 import { hideKeyboard } from '../../widgets/keyboard';
+import { lazyView } from '../../widgets/lazy_view';
 import { PageController, PageView } from '../../widgets/page_view';
 import { DrawerController, ZoomDrawer } from '../../widgets/zoom_drawer';
 import { MenuScreen } from '../menu_screen';
-import { CompaniesPage } from './companies_page';
-import { CurrencyPage } from './currency_page';
 import { HomePage } from './home_page/home_page';
-import { WeatherPage } from './weather_page';
 import './navigation_screen.css';
+
+// The home page comes with the screen; the other three load beside it.
+const CompaniesPage = lazyView(() => import('./companies_page').then((m) => m.CompaniesPage));
+const CurrencyPage = lazyView(() => import('./currency_page').then((m) => m.CurrencyPage));
+const WeatherPage = lazyView(() => import('./weather_page').then((m) => m.WeatherPage));
 
 /** The names under which each page is reported when it comes on screen. */
 export const pageScreenNames = [
