@@ -59,7 +59,8 @@ describe('back on the navigation screen', () => {
 
   it('closes a dialog without a report, then returns through page 1 to home, then leaves', async () => {
     const { host, screen, exits, pressBack } = await startOnNavigation(2);
-    expect(host.querySelector('[data-testid="currency-page"]')).toBeTruthy();
+    // The page's code loads beside the screen's.
+    await expect.poll(() => host.querySelector('[data-testid="currency-page"]')).toBeTruthy();
     const log = captureLog();
     try {
       showWaitingDialog();
