@@ -2,6 +2,7 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const assetsDir = resolve(import.meta.dirname, 'assets');
 
@@ -11,6 +12,26 @@ const contentTypes: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.webmanifest': 'application/manifest+json',
 };
+
+/**
+ * The service worker: it precaches the app shell, the translations, the fonts, the icons, the pictures and the
+ * flags, so a second start paints from the cache and the app opens without a network (the remote data then
+ * fails as the services say). A new build's worker waits until every window of the app has closed, so a
+ * running app never mixes two builds' files; the next start takes the new one.
+ */
+function serviceWorker(): Plugin[] {
+  return VitePWA({
+    injectRegister: 'script-defer',
+    registerType: 'prompt',
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,woff2,svg,png,json,webmanifest}'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/(api|demo|media)\//],
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
 
 /** Serves `assets/` at `/assets` during development and copies it into the build. */
 function appAssets(): Plugin {
@@ -25,14 +46,15 @@ function appAssets(): Plugin {
         createReadStream(file).pipe(res);
       });
     },
-    closeBundle() {
+    // Written with the bundle, so the service worker's precache list that follows sees the assets too.
+    writeBundle() {
       cpSync(assetsDir, resolve(import.meta.dirname, 'dist/assets'), { recursive: true });
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), appAssets()],
+  plugins: [react(), appAssets(), serviceWorker()],
   publicDir: false,
   // `npm run dev` draws the app; the APIs and the demo services stay on the server (`npm run server`).
   server: {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { Localization } from './config/localization';
 import { router } from './config/routes';
 import { fontFamily } from './config/theme';
@@ -46,18 +46,25 @@ function subscribeScreen(listener: () => void): () => void {
   return platform().screen.subscribe(listener);
 }
 
-/** The root: locale, direction, font and the route stack with its floating layers. */
-export function MyApp(): ReactNode {
+/**
+ * Once at start-up, after the translation files have loaded and before the root is drawn: the translation
+ * table with Arabic as its fallback, and the route table showing the first route.
+ */
+export function prepareApp(): void {
   const localization = Localization.instance;
   const supported = localization.supportedLocales;
   configureTranslations(
     localization.keys,
     supported.find((locale) => locale.languageCode === 'ar') ?? supported[0]!,
   );
+  navigator.configure(router, firstRoute, [analyticsObserver]);
+}
+
+/** The root: locale, direction, font and the route stack with its floating layers. */
+export function MyApp(): ReactNode {
   const locale = useRootLocale();
   // Every view scales by the screen's size, so a new size redraws everything.
   useSyncExternalStore(subscribeScreen, () => `${platform().screen.width()}x${platform().screen.height()}`);
-  useState(() => navigator.configured || navigator.configure(router, firstRoute, [analyticsObserver]));
 
   // The platform's back action closes the top dialog or route; with nothing left to close, it leaves.
   useEffect(

@@ -7,9 +7,9 @@ import type { WeatherInfo } from '../models/weather_info';
 import { platform } from '../platform/platform';
 import { AgencyServices } from '../services/agency_services';
 import { CurrencyServices } from '../services/currency_services';
+import { errorHandler } from '../services/error_handler';
 import { textForm } from '../services/logger';
 import { WeatherServices } from '../services/weather_services';
-import { errorHandler } from '../widgets/error_handler';
 
 /** The currencies shown first, in the order the service lists them. */
 export const favouriteCurrencyCodes: readonly string[] = ['USD', 'EUR', 'EGP', 'GBP'];
@@ -22,8 +22,8 @@ const forecastStepMillis = 10_800_000;
  * that the weather page asks for. Listeners hear of every change; readers get the controller's own lists.
  */
 export class HomeController extends Controller {
-  private _symbols: CurrencySymbolInfo[] = [];
-  private _companies: CompanyInfo[] = [];
+  private _symbols: readonly CurrencySymbolInfo[] = [];
+  private _companies: readonly CompanyInfo[] = [];
   private readonly _forecastWeather: WeatherInfo[] = [];
   private _currentWeather: WeatherInfo | undefined;
   private _isCompaniesLoaded = false;
@@ -32,12 +32,12 @@ export class HomeController extends Controller {
   /** Set once the registry has let go of this instance: fetches still running end here without a notice. */
   private deleted = false;
 
-  get symbols(): CurrencySymbolInfo[] {
+  get symbols(): readonly CurrencySymbolInfo[] {
     return this._symbols;
   }
 
-  /** The companies page appends its further pages to this list itself. */
-  get companies(): CompanyInfo[] {
+  /** The companies of every page loaded so far, in page order; `appendCompanies` adds further pages. */
+  get companies(): readonly CompanyInfo[] {
     return this._companies;
   }
 
@@ -74,45 +74,51 @@ export class HomeController extends Controller {
   }
 
   async fetchWeather(): Promise<WeatherInfo> {
-    try {
-      this._currentWeather = await new WeatherServices().getCurrentWeather();
-    } catch (failure) {
-      this._isWeatherLoaded = true;
-      throw this.failed(failure);
-    }
-    this._isWeatherLoaded = true;
-    this.notifyListeners();
-    return this._currentWeather;
+    return this.load(
+      () => new WeatherServices().getCurrentWeather(),
+      (weather) => {
+        this._currentWeather = weather;
+      },
+      () => {
+        this._isWeatherLoaded = true;
+      },
+    );
   }
 
   /** The delivered list, with the entries of the favourite codes moved to its front in their own order. */
-  async fetchSymbols(): Promise<CurrencySymbolInfo[]> {
-    let symbols: CurrencySymbolInfo[];
-    try {
-      symbols = await new CurrencyServices().getSymbols();
-    } catch (failure) {
-      this._isSymbolsLoaded = true;
-      throw this.failed(failure);
-    }
-    this._symbols = symbols;
-    this._isSymbolsLoaded = true;
-    const favourites = symbols.filter((entry) => favouriteCurrencyCodes.includes(entry.symbol));
-    const others = symbols.filter((entry) => !favouriteCurrencyCodes.includes(entry.symbol));
-    symbols.splice(0, symbols.length, ...favourites, ...others);
-    this.notifyListeners();
-    return symbols;
+  async fetchSymbols(): Promise<readonly CurrencySymbolInfo[]> {
+    return this.load(
+      async () => {
+        const symbols = await new CurrencyServices().getSymbols();
+        const favourites = symbols.filter((entry) => favouriteCurrencyCodes.includes(entry.symbol));
+        const others = symbols.filter((entry) => !favouriteCurrencyCodes.includes(entry.symbol));
+        return [...favourites, ...others];
+      },
+      (symbols) => {
+        this._symbols = symbols;
+      },
+      () => {
+        this._isSymbolsLoaded = true;
+      },
+    );
   }
 
-  async fetchCompanies(): Promise<CompanyInfo[]> {
-    try {
-      this._companies = await new AgencyServices().get();
-    } catch (failure) {
-      this._isCompaniesLoaded = true;
-      throw this.failed(failure);
-    }
-    this._isCompaniesLoaded = true;
+  async fetchCompanies(): Promise<readonly CompanyInfo[]> {
+    return this.load(
+      () => new AgencyServices().get(),
+      (companies) => {
+        this._companies = companies;
+      },
+      () => {
+        this._isCompaniesLoaded = true;
+      },
+    );
+  }
+
+  /** Adds a further page of companies at the end of the shared list and tells the listeners. */
+  appendCompanies(companies: readonly CompanyInfo[]): void {
+    this._companies = [...this._companies, ...companies];
     this.notifyListeners();
-    return this._companies;
   }
 
   /**
@@ -161,11 +167,28 @@ export class HomeController extends Controller {
     return start + 6 < picks.length ? picks.slice(start, start + 5) : picks.slice(start, picks.length - 1);
   }
 
-  /** The rest of the failure steps of the three start fetches, once the flag is set: the notice, the listeners. */
-  private failed(failure: unknown): unknown {
-    this.showFailure(failure);
+  /**
+   * The shape of the three start fetches: the answer is kept, the loaded flag is set whether it came or not,
+   * and the listeners hear of it; a failure shows the error notice before they do, then passes on.
+   */
+  private async load<T>(
+    fetch: () => Promise<T>,
+    keep: (value: T) => void,
+    markLoaded: () => void,
+  ): Promise<T> {
+    let value: T;
+    try {
+      value = await fetch();
+    } catch (failure) {
+      markLoaded();
+      this.showFailure(failure);
+      this.notifyListeners();
+      throw failure;
+    }
+    keep(value);
+    markLoaded();
     this.notifyListeners();
-    return failure;
+    return value;
   }
 
   /** The error notice with the failure's text form, unless the instance has been deleted meanwhile. */

@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { useListenable } from './listenable';
 import { Listeners } from './listeners';
 
 /** A locale: a language code and an optional country code. */
@@ -36,7 +37,6 @@ class LocaleState extends Listeners {
   current: Locale | undefined;
   table: TranslationTable = {};
   fallback: Locale | undefined;
-  version = 0;
   /** The version that the mounted root last drew, and who waits for a later one. */
   rootMounted = false;
   drawnVersion = 0;
@@ -54,14 +54,12 @@ export function configureTranslations(table: TranslationTable, fallback: Locale)
   if (state.table === table && state.fallback && localeKey(state.fallback) === localeKey(fallback)) return;
   state.table = table;
   state.fallback = fallback;
-  state.version++;
   state.notifyListeners();
 }
 
 /** Makes `locale` current and waits until every mounted view has been redrawn in it. */
 export async function updateLocale(locale: Locale | undefined): Promise<void> {
   state.current = locale;
-  state.version++;
   state.notifyListeners();
   const version = state.version;
   if (!state.rootMounted || state.drawnVersion >= version) return;
@@ -107,34 +105,41 @@ export function translate(text: string): string {
   const locale = state.current;
   if (!locale) return text;
   const table = state.table;
-  const exact = table[localeKey(locale)]?.[text];
+  const exact = entry(table, localeKey(locale), text);
   if (exact !== undefined) return exact;
   const language = locale.languageCode;
-  for (const [name, entries] of Object.entries(table)) {
-    if (name.split('_')[0] === language && entries[text] !== undefined) return entries[text];
+  for (const name of Object.keys(table)) {
+    const found = name.split('_')[0] === language ? entry(table, name, text) : undefined;
+    if (found !== undefined) return found;
   }
   const fallback = state.fallback;
   if (fallback) {
-    const found = table[localeKey(fallback)]?.[text] ?? table[fallback.languageCode]?.[text];
+    const found = entry(table, localeKey(fallback), text) ?? entry(table, fallback.languageCode, text);
     if (found !== undefined) return found;
   }
   return text;
 }
 
-function subscribe(listener: () => void): () => void {
-  state.addListener(listener);
-  return () => state.removeListener(listener);
+/** The table's own text for `key` under `locale`: members that every object inherits ("constructor") are no keys. */
+function entry(table: TranslationTable, locale: string, key: string): string | undefined {
+  const entries = Object.hasOwn(table, locale) ? table[locale] : undefined;
+  if (!entries || !Object.hasOwn(entries, key)) return undefined;
+  const text = entries[key];
+  return typeof text === 'string' ? text : undefined;
 }
 
-/** Redraws the calling view whenever the locale or the table changes; returns the current locale. */
+/**
+ * How a view declares that it shows translated texts: it redraws whenever the locale or the table changes,
+ * even when nothing above it redraws. Returns the current locale.
+ */
 export function useLocale(): Locale | undefined {
-  useSyncExternalStore(subscribe, () => state.version);
+  useListenable(state);
   return state.current;
 }
 
 /** For the root view: redraws on every change and tells `updateLocale` when the new locale is drawn. */
 export function useRootLocale(): Locale | undefined {
-  const version = useSyncExternalStore(subscribe, () => state.version);
+  const version = useListenable(state);
   useEffect(() => {
     state.rootMounted = true;
     return () => {

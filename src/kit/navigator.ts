@@ -64,11 +64,6 @@ class Navigator extends Listeners {
     this.notifyListeners();
   }
 
-  /** Whether a route table has been set. */
-  get configured(): boolean {
-    return this.stack.length > 0;
-  }
-
   get routes(): readonly Route[] {
     return this.stack;
   }

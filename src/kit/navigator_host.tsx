@@ -1,12 +1,8 @@
-import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import { useListenable } from './listenable';
 import { type BackHandler, navigator, type Route } from './navigator';
 
 const RouteContext = createContext<Route | undefined>(undefined);
-
-function subscribe(listener: () => void): () => void {
-  navigator.addListener(listener);
-  return () => navigator.removeListener(listener);
-}
 
 /** The route the calling view belongs to. */
 export function useRoute(): Route {
@@ -26,7 +22,7 @@ export function useBackHandler(handler: BackHandler): void {
  * dialogs and sheets lie over it on a scrim.
  */
 export function NavigatorHost(): ReactNode {
-  const routes = useSyncExternalStore(subscribe, () => navigator.routes);
+  const routes = useListenable(navigator, () => navigator.routes);
   const topPage = routes.findLast((route) => route.kind === 'page');
   return (
     <>
@@ -52,7 +48,7 @@ export function NavigatorHost(): ReactNode {
 }
 
 function ModalLayer({ route }: { route: Route }): ReactNode {
-  const isTop = useSyncExternalStore(subscribe, () => navigator.top === route);
+  const isTop = useListenable(navigator, () => navigator.top === route);
   return (
     <div className={`route-modal route-${route.kind}`} inert={!isTop}>
       <button

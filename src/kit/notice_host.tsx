@@ -1,16 +1,12 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useListenable } from './listenable';
 import { dismissNotice, type Notice, noticeEvents, notices } from './notices';
 
 const slideMs = 1000;
 
-function subscribe(listener: () => void): () => void {
-  noticeEvents.addListener(listener);
-  return () => noticeEvents.removeListener(listener);
-}
-
 /** Draws the first waiting notice at the top of the screen; the rest wait behind it. */
 export function NoticeHost(): ReactNode {
-  const shown = useSyncExternalStore(subscribe, notices);
+  const shown = useListenable(noticeEvents, notices);
   const first = shown[0];
   return (
     <div className="notice-layer" aria-live="polite">

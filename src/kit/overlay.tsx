@@ -1,4 +1,5 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { useListenable } from './listenable';
 import { Listeners } from './listeners';
 
 /** The screen-wide floating layer: entries drawn above every route, in the order they were inserted. */
@@ -31,13 +32,8 @@ export function insertOverlay(build: () => ReactNode): OverlayEntry {
   };
 }
 
-function subscribe(listener: () => void): () => void {
-  state.addListener(listener);
-  return () => state.removeListener(listener);
-}
-
 export function OverlayHost(): ReactNode {
-  const entries = useSyncExternalStore(subscribe, () => state.entries);
+  const entries = useListenable(state, () => state.entries);
   return (
     <div className="overlay-layer">
       {entries.map((entry) => (

@@ -3,9 +3,9 @@ import { Size } from '../config/size';
 import { tr } from '../kit/locale';
 import { insertOverlay, type OverlayEntry } from '../kit/overlay';
 import { platform } from '../platform/platform';
+import { errorHandler } from '../services/error_handler';
 import { DropdownList, type DropdownListProps } from './dropdown_list';
 import { CustomDropdownButtonAlign, dropdownListHeight, dropdownListTop } from './dropdown_placement';
-import { errorHandler } from './error_handler';
 import { hideKeyboard } from './keyboard';
 import './custom_dropdown_button.css';
 

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { Size } from '../config/size';
 import { textStyle } from '../config/theme';
-import { useController } from '../kit/controller';
+import { useListenable } from '../kit/listenable';
 import { Listeners } from '../kit/listeners';
 import './custom_text_field.css';
 
@@ -96,7 +96,7 @@ const verticalAlign: Record<TextAlignVertical, CSSProperties['alignItems']> = {
 export function CustomTextField(props: CustomTextFieldProps): ReactNode {
   const size = new Size();
   const { controller, enabled, expanded, centerWhenEmpty, onChange, onSubmitted } = props;
-  useController(controller);
+  useListenable(controller);
   const [ownText, setOwnText] = useState('');
   const text = controller ? controller.text : ownText;
   const align = textFieldAlign(centerWhenEmpty, controller);

@@ -120,7 +120,7 @@ describe('common components', () => {
       .poll(
         () =>
           [...host.querySelectorAll('img')].every((image) => image.complete) &&
-          host.querySelectorAll('img, [role="img"]').length,
+          host.querySelectorAll('img').length + host.querySelectorAll('span[style*="mask"]').length,
       )
       .toBe(13);
     await animationsDone();

@@ -3,10 +3,10 @@ import { page } from 'vitest/browser';
 import { Localization } from '../../src/config/localization';
 import { currentLocale, tr, updateLocale } from '../../src/kit/locale';
 import { navigator } from '../../src/kit/navigator';
-import { MyApp } from '../../src/my_app';
+import { MyApp, prepareApp } from '../../src/my_app';
 import { setPlatform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
-import { errorHandler } from '../../src/widgets/error_handler';
+import { errorHandler } from '../../src/services/error_handler';
 import { animationsDone, browserPlatform, mount, screenshotPath, unmount } from './mount';
 
 async function start(languages: string[]) {
@@ -17,6 +17,7 @@ async function start(languages: string[]) {
   await updateLocale(undefined);
   navigator.reset();
   await Localization.initialize();
+  prepareApp();
   const host = mount(<MyApp />);
   await expect.poll(() => host.querySelector('.app')).toBeTruthy();
   return { host, preferences, app: host.querySelector('.app') as HTMLElement };

@@ -3,7 +3,7 @@ import { Localization } from '../../../src/config/localization';
 import { updateLocale } from '../../../src/kit/locale';
 import { navigator } from '../../../src/kit/navigator';
 import { registry } from '../../../src/kit/registry';
-import { MyApp } from '../../../src/my_app';
+import { MyApp, prepareApp } from '../../../src/my_app';
 import { setPlatform } from '../../../src/platform/platform';
 import { memoryPreferences } from '../../../src/platform/preferences';
 import { showWaitingDialog } from '../../../src/widgets/dialogs/waiting_dialog';
@@ -31,6 +31,7 @@ async function startOnNavigation(argument: unknown, shown = argument) {
   await updateLocale(undefined);
   navigator.reset();
   await Localization.initialize();
+  prepareApp();
   const host = mount(<MyApp />);
   await expect.poll(() => host.querySelector('.app')).toBeTruthy();
   navigator.clearAndShow('navigation-screen', argument);

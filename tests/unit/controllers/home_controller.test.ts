@@ -7,6 +7,7 @@ import { configure } from '../../../src/config/settings';
 import { HomeController } from '../../../src/controllers/home_controller';
 import { dismissAllNotices, noticeEvents, notices } from '../../../src/kit/notices';
 import { registry } from '../../../src/kit/registry';
+import { CompanyInfo } from '../../../src/models/company_info';
 import { DateTime } from '../../../src/models/date_time';
 import { fixedClock } from '../../../src/platform/clock';
 import { nodeFiles } from '../../../src/platform/files_node';
@@ -127,6 +128,21 @@ describe('HomeController start', () => {
       '/v2.0/current',
     ]);
     expect(notices()).toEqual([]);
+  });
+
+  it('appends further pages of companies behind the first one as a new list, telling its listeners', async () => {
+    const controller = registry.put(new HomeController());
+    await loaded(controller);
+    const first = controller.companies;
+    let notified = 0;
+    controller.addListener(() => notified++);
+    controller.appendCompanies([
+      new CompanyInfo('Emirates', 'https://emirates.example', 'https://e.example/l.png'),
+    ]);
+    expect(controller.companies.map((company) => company.name)).toEqual(['Saudia', 'Emirates']);
+    expect(controller.companies).not.toBe(first);
+    expect(first.map((company) => company.name)).toEqual(['Saudia']);
+    expect(notified).toBe(1);
   });
 
   it('runs the fetches side by side: a slow weather answer holds up nothing else', async () => {
