@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { loggingAnalytics } from '../../src/platform/analytics';
 import { servedAssets } from '../../src/platform/assets';
 import { fixedClock } from '../../src/platform/clock';
+import { webDocumentRoot } from '../../src/platform/document_root';
 import type { Platform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { windowScreenMetrics } from '../../src/platform/screen_metrics';
@@ -32,8 +33,17 @@ export function browserPlatform(overrides: Partial<Platform> = {}): Platform {
     geocoder: { placemarksFromCoordinates: async () => [] },
     translator: { translate: async (text) => text },
     app: { exit: () => {}, onBack: () => () => {} },
+    document: webDocumentRoot(document),
     ...overrides,
   };
+}
+
+/** Waits until every animation and transition on the page that ends has ended, for a screenshot of the final look. */
+export async function animationsDone(): Promise<void> {
+  const ending = document
+    .getAnimations()
+    .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+  await Promise.all(ending.map((animation) => animation.finished));
 }
 
 /** Where browser tests keep their screenshots (relative to the test files). */
