@@ -7,6 +7,7 @@ import {
   type Locale,
   normalizeLanguageCode,
   textDirection,
+  tr,
   useRootLocale,
 } from './kit/locale';
 import { navigator, type RouteObserver } from './kit/navigator';
@@ -84,7 +85,9 @@ export function MyApp(): ReactNode {
   const direction = textDirection();
   // Before the first paint in the new language, so no `[dir]` rule of the old one shows.
   useLayoutEffect(() => {
-    if (locale) platform().document.setLanguage(locale.languageCode, direction);
+    if (!locale) return;
+    platform().document.setLanguage(locale.languageCode, direction);
+    platform().document.setTitle(tr('app-name'), tr('app-description'));
   }, [locale, direction]);
 
   if (!locale) return null;

@@ -15,6 +15,8 @@ export interface Route {
   readonly argument: unknown;
   /** Whether a tap outside a dialog or sheet closes it. */
   readonly dismissible: boolean;
+  /** The accessible name of a dialog or sheet. */
+  readonly label: string | undefined;
   readonly build: () => ReactNode;
 }
 
@@ -30,6 +32,8 @@ export interface DialogOptions {
   /** A tap outside closes it (with no result); true when not given. */
   readonly dismissible?: boolean;
   readonly kind?: 'dialog' | 'sheet';
+  /** Its name for assistive technology, in the app's language. */
+  readonly label?: string;
 }
 
 /** Decides whether a back action is handled by the route itself; return true to keep the route. */
@@ -111,6 +115,7 @@ class Navigator extends Listeners {
       name: undefined,
       argument: undefined,
       dismissible: options.dismissible ?? true,
+      label: options.label,
       build,
     };
     const result = new Promise<T | undefined>((resolve) =>
@@ -170,6 +175,7 @@ class Navigator extends Listeners {
       name,
       argument,
       dismissible: false,
+      label: undefined,
       build: () => builder(argument),
     };
   }

@@ -1,5 +1,15 @@
-import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import {
+  createContext,
+  type KeyboardEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useListenable } from './listenable';
+import { translate } from './locale';
 import { type BackHandler, navigator, type Route } from './navigator';
 
 const RouteContext = createContext<Route | undefined>(undefined);
@@ -17,24 +27,54 @@ export function useBackHandler(handler: BackHandler): void {
   useEffect(() => navigator.addBackHandler(route, handler), [route, handler]);
 }
 
+function focusWithin(node: HTMLElement): boolean {
+  return node.contains(node.ownerDocument.activeElement);
+}
+
 /**
- * Draws the route stack: every page stays mounted, only the topmost page is visible and interactive;
- * dialogs and sheets lie over it on a scrim.
+ * Draws the route stack: every page stays mounted, only the topmost page is visible, and it is interactive
+ * only while no dialog or sheet lies over it on its scrim. When a page comes on top, the keyboard's focus goes
+ * back to where it last was on that page, or to the page itself, so it never stays behind on a hidden one.
  */
 export function NavigatorHost(): ReactNode {
   const routes = useListenable(navigator, () => navigator.routes);
   const topPage = routes.findLast((route) => route.kind === 'page');
+  const top = routes.at(-1);
+  const pages = useRef(new Map<number, HTMLElement>());
+  const lastFocus = useRef(new Map<number, Element>());
+
+  useLayoutEffect(() => {
+    if (!topPage || top !== topPage) return;
+    const node = pages.current.get(topPage.id);
+    if (!node || focusWithin(node)) return;
+    const last = lastFocus.current.get(topPage.id);
+    const target = last instanceof HTMLElement && node.contains(last) ? last : node;
+    target.focus({ preventScroll: true });
+    if (!focusWithin(node)) node.focus({ preventScroll: true });
+  }, [topPage, top]);
+
+  useEffect(() => {
+    const live = new Set(routes.map((route) => route.id));
+    for (const id of lastFocus.current.keys()) if (!live.has(id)) lastFocus.current.delete(id);
+  }, [routes]);
+
   return (
     <>
       {routes.map((route) => (
         <RouteContext.Provider key={route.id} value={route}>
           {route.kind === 'page' ? (
             <div
+              ref={(node) => {
+                if (node) pages.current.set(route.id, node);
+                else pages.current.delete(route.id);
+              }}
               className="route-page"
               data-route={route.name}
+              tabIndex={-1}
               hidden={route !== topPage}
-              inert={route !== topPage}
+              inert={route !== top}
               aria-hidden={route !== topPage}
+              onFocus={(event) => lastFocus.current.set(route.id, event.target)}
             >
               {route.build()}
             </div>
@@ -47,21 +87,53 @@ export function NavigatorHost(): ReactNode {
   );
 }
 
+/**
+ * A dialog or sheet over its scrim. It takes the keyboard's focus when it opens (unless its content took it
+ * already), gives it back to where it was when it closes, and Escape does what the platform's back does.
+ */
 function ModalLayer({ route }: { route: Route }): ReactNode {
   const isTop = useListenable(navigator, () => navigator.top === route);
+  const body = useRef<HTMLDivElement>(null);
+  // Read while drawing, before the page below turns inert and loses it.
+  const [opener] = useState(() => globalThis.document?.activeElement);
+
+  useEffect(() => {
+    const node = body.current;
+    if (node && !focusWithin(node)) node.focus({ preventScroll: true });
+    return () => {
+      const active = node?.ownerDocument.activeElement;
+      const lost = !active || active === node?.ownerDocument.body || !active.isConnected;
+      if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [opener]);
+
+  const keyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || navigator.top !== route) return;
+    event.preventDefault();
+    navigator.handleBack();
+  };
+
   return (
-    <div className={`route-modal route-${route.kind}`} inert={!isTop}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: Escape from anywhere inside the dialog
+    <div className={`route-modal route-${route.kind}`} inert={!isTop} onKeyDown={keyDown}>
       <button
         type="button"
         className="route-scrim"
         data-testid="modal-scrim"
-        aria-label="close"
+        aria-label={translate('close')}
         tabIndex={-1}
         onClick={() => {
           if (route.dismissible) navigator.close(route);
         }}
       />
-      <div className="route-modal-body" role="dialog" aria-modal="true">
+      <div
+        ref={body}
+        className="route-modal-body"
+        role="dialog"
+        aria-modal="true"
+        aria-label={route.label}
+        tabIndex={-1}
+      >
         {route.build()}
       </div>
     </div>

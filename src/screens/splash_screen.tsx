@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { Dir } from '../config/dir';
 import { HomeController } from '../controllers/home_controller';
+import { tr, useLocale } from '../kit/locale';
 import { navigator } from '../kit/navigator';
 import { registry } from '../kit/registry';
 import { platform } from '../platform/platform';
@@ -14,6 +15,7 @@ const splashMillis = 2000;
 
 /** The first screen of every start: makes the home controller, then goes on after 2 seconds. */
 export function SplashScreen(): ReactNode {
+  useLocale();
   useEffect(() => {
     // Putting the controller starts its fetches; a controller already there is kept.
     registry.put(new HomeController());
@@ -29,7 +31,8 @@ export function SplashScreen(): ReactNode {
         <CustomImage path={background} width={platform().screen.width()} height={half} fit="cover" />
         <CustomImage path={background} width={platform().screen.width()} height={half} fit="cover" />
       </div>
-      <CustomImage path={Dir.getLogoPath()} className="splash-logo" />
+      {/* The app's name is all that a screen reader has to say while the splash shows. */}
+      <CustomImage path={Dir.getLogoPath()} className="splash-logo" alt={tr('app-name')} />
     </div>
   );
 }

@@ -46,6 +46,7 @@ export interface CustomDropdownButtonProps<T> {
   readonly boxShadow?: string;
   /** How two values are compared; shallow equality of their members when left out. */
   readonly equals?: (a: T, b: T) => boolean;
+  /** What the choice is about: read after the selected entry, and the name of the open list. */
   readonly label?: string;
 }
 
@@ -107,6 +108,11 @@ export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>): Re
     const shown = list.current;
     if (!shown || closing.current) return;
     closing.current = true;
+    // The focus was in the list (or fell out of it with the tap): it goes back to the button.
+    const active = button.current?.ownerDocument.activeElement;
+    if (!active || active === active.ownerDocument.body || active.closest('.dropdown-layer')) {
+      button.current?.focus({ preventScroll: true });
+    }
     setOpen(false);
     shown.entry.update(() => <DropdownList<T> {...shown.props} showing={false} />);
     timer.current = setTimeout(() => {
@@ -147,6 +153,7 @@ export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>): Re
       duration,
       curve: props.curve ?? decelerate,
       separatorBuilder: props.separatorBuilder,
+      label: props.label,
       onPick: (value) => close({ value }),
       onDismiss: () => close(),
     };
@@ -172,7 +179,6 @@ export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>): Re
       className={`dropdown-button${open ? ' open' : ''}`}
       aria-haspopup="listbox"
       aria-expanded={open}
-      aria-label={props.label}
       onClick={tap}
       style={
         {
@@ -192,6 +198,7 @@ export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>): Re
       <span className="dropdown-selected" style={{ opacity: open ? 0.7 : 1 }}>
         {selected}
       </span>
+      {props.label && <span className="dropdown-label"> {props.label}</span>}
       <span className="dropdown-arrow" style={{ transform: `rotate(${open ? 180 : 0}deg)` }}>
         {props.icon}
       </span>

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
 import type { CustomDropdownButtonItem } from './custom_dropdown_button';
 import { dropdownScrollStart } from './dropdown_placement';
 import './custom_dropdown_button.css';
@@ -29,20 +29,68 @@ export interface DropdownListProps<T> {
   readonly duration: number;
   readonly curve: string;
   readonly separatorBuilder?: ((index: number) => ReactNode) | undefined;
+  /** The list's name for assistive technology. */
+  readonly label?: string | undefined;
   readonly onPick: (value: T) => void;
-  /** A tap anywhere outside the list. */
+  /** A tap anywhere outside the list, Escape, or the focus leaving it. */
   readonly onDismiss: () => void;
+}
+
+/** The row that the keys move the focus to from row `row` of `count`; undefined for other keys. */
+function rowForKey(key: string, row: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowDown':
+      return Math.min(row + 1, count - 1);
+    case 'ArrowUp':
+      return Math.max(row - 1, 0);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
 }
 
 /** The drop-down's open list on the floating layer, over a catcher of the taps outside it. */
 export function DropdownList<T>(props: DropdownListProps<T>): ReactNode {
   const { placement, showing, padding } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const rows = () => [...(box.current?.querySelectorAll<HTMLElement>('.dropdown-row') ?? [])];
+
+  // The focus moves to the selected row (the first without one) when the list opens.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the list first shows
+  useEffect(() => {
+    const all = rows();
+    (all[props.selected] ?? all[0])?.focus({ preventScroll: true });
+  }, []);
+
+  const keyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      props.onDismiss();
+      return;
+    }
+    const all = rows();
+    const row = all.indexOf(event.target as HTMLElement);
+    const next = row < 0 ? undefined : rowForKey(event.key, row, all.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    all[next]?.focus();
+  };
+
   return (
     <div className="dropdown-layer">
       <div className="dropdown-catcher" data-testid="dropdown-catcher" onPointerDown={props.onDismiss} />
       <div
+        ref={box}
         className={`dropdown-list${showing ? '' : ' closing'}`}
         role="listbox"
+        aria-label={props.label}
+        onKeyDown={keyDown}
+        onBlur={(event) => {
+          if (showing && !event.currentTarget.contains(event.relatedTarget)) props.onDismiss();
+        }}
         style={
           {
             left: placement.left,

@@ -1,5 +1,6 @@
 import {
   type CSSProperties,
+  type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
   useCallback,
@@ -70,12 +71,31 @@ export function ZoomDrawer({ controller, menu, children, rtl }: ZoomDrawerProps)
   const [dragging, setDragging] = useState(false);
   const open = useRef(false);
   const drag = useRef<Drag | undefined>(undefined);
+  const menuBox = useRef<HTMLDivElement>(null);
+  // Where the keyboard's focus was when the drawer opened: it goes back there when the drawer closes.
+  const opener = useRef<Element | null>(null);
 
   const settle = useCallback((toOpen: boolean) => {
     setDragging(false);
     setProgress(toOpen ? 1 : 0);
+    const node = menuBox.current;
+    const active = node?.ownerDocument.activeElement ?? null;
+    if (toOpen && !open.current) opener.current = active;
+    if (!toOpen && open.current && node?.contains(active)) {
+      // At once, while the content is still interactive, so that a page pushed next finds it there.
+      if (opener.current instanceof HTMLElement) opener.current.focus({ preventScroll: true });
+      opener.current = null;
+    }
     open.current = toOpen;
   }, []);
+
+  const shown = progress === 1 && !dragging;
+  // Once open, the focus moves to the menu's first entry (the menu is inert until then).
+  useEffect(() => {
+    const node = menuBox.current;
+    if (!shown || !node || node.contains(node.ownerDocument.activeElement)) return;
+    node.querySelector<HTMLElement>('button, a[href], input, textarea')?.focus({ preventScroll: true });
+  }, [shown]);
 
   useEffect(
     () => controller.attach({ open: () => settle(true), close: () => settle(false) }),
@@ -140,6 +160,12 @@ export function ZoomDrawer({ controller, menu, children, rtl }: ZoomDrawerProps)
     if (current.active) settle(current.wasOpen);
   };
 
+  const keyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !open.current) return;
+    event.preventDefault();
+    settle(false);
+  };
+
   const p = progress;
   const slide = slideShare * width * p * sign;
   const origin = rtl ? 'right center' : 'left center';
@@ -170,6 +196,7 @@ export function ZoomDrawer({ controller, menu, children, rtl }: ZoomDrawerProps)
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={cancel}
+      onKeyDown={keyDown}
       // A drag that belongs to the drawer must not also move a pager inside the content.
       onTouchStartCapture={(event) => {
         if (drag.current && !open.current) event.stopPropagation();
@@ -182,12 +209,15 @@ export function ZoomDrawer({ controller, menu, children, rtl }: ZoomDrawerProps)
         if (drag.current && !open.current) event.stopPropagation();
       }}
     >
-      <div className="zoom-drawer-menu" style={menuStyle} inert={p === 0} aria-hidden={p === 0}>
+      <div ref={menuBox} className="zoom-drawer-menu" style={menuStyle} inert={p === 0} aria-hidden={p === 0}>
         {menu}
       </div>
       <div className="zoom-drawer-shadow" style={shadow} />
       <div className="zoom-drawer-main" style={main} data-testid="drawer-main">
-        {children}
+        {/* While the menu is out, the content behind it takes neither the focus nor a reader's attention. */}
+        <div className="zoom-drawer-content" style={{ display: 'contents' }} inert={p > 0}>
+          {children}
+        </div>
         {p > 0 && (
           // Takes every tap on the content while the drawer is open; pressing selects no text either.
           <div

@@ -23,7 +23,11 @@ function twoDecimals(value: number): string {
 
 /** Shows the city search over the whole app; a tap outside does not close it, and it gives nothing back. */
 export function openSearchSheet(): void {
-  void navigator.showDialog(() => <SearchLocationSheet />, { kind: 'sheet', dismissible: false });
+  void navigator.showDialog(() => <SearchLocationSheet />, {
+    kind: 'sheet',
+    dismissible: false,
+    label: tr('add-location'),
+  });
 }
 
 // The theme's label grey is too faint on white to read; the detail labels take a darker grey.

@@ -25,7 +25,9 @@ const easeIn = cubicBezier(0.42, 0, 1, 1);
 
 /** Shows the currency picker over the screen: the currency tapped, or none when it is left without a choice. */
 export function showCurrenciesDialog(): Promise<CurrencySymbolInfo | undefined> {
-  return navigator.showDialog<CurrencySymbolInfo>(() => <CurrenciesDialog />);
+  return navigator.showDialog<CurrencySymbolInfo>(() => <CurrenciesDialog />, {
+    label: tr('search-for-currency'),
+  });
 }
 
 /** The entries of `symbols` whose English name holds `text`, in any case; codes are not searched. */
