@@ -9,6 +9,8 @@ export function argb(color: number): string {
 
 export const colors = {
   accent: argb(0xff0aa1dd),
+  /** The accent darkened for small text on white, where the accent itself is too faint to read (WCAG AA). */
+  accentText: argb(0xff0779a6),
   gradientEnd: argb(0xba79dae8),
   error: argb(0xff8e292e),
   label: argb(0xff9d9d9d),

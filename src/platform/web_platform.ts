@@ -11,6 +11,7 @@ import type { Platform } from './platform';
 import { storagePreferences } from './preferences';
 import { windowScreenMetrics } from './screen_metrics';
 import { WebTranslator } from './translator_web';
+import { webWebView } from './web_view';
 
 export interface WebPlatformOptions {
   /** Receives the diagnostic lines of the seams. */
@@ -38,5 +39,6 @@ export function webPlatform(win: Window, options: WebPlatformOptions): Platform 
     geocoder: new WebGeocoder(http, options.geocoderHost, device),
     translator: new WebTranslator(http, options.translateHost),
     app: webAppShell(win),
+    webView: webWebView(win),
   };
 }

@@ -32,6 +32,7 @@ export function browserPlatform(overrides: Partial<Platform> = {}): Platform {
     geocoder: { placemarksFromCoordinates: async () => [] },
     translator: { translate: async (text) => text },
     app: { exit: () => {}, onBack: () => () => {} },
+    webView: { openExternal: () => {}, isAppOrigin: () => false, holdBack: () => () => {} },
     ...overrides,
   };
 }

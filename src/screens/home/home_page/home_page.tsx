@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useLocale } from '../../../kit/locale';
 import type { DrawerController } from '../../../widgets/zoom_drawer';
 import { CustomAppBar } from './components/app_bar';
+import { CompaniesSection } from './components/companies_section';
 
 export interface HomePageProps {
   /** Shows the check-in page, searching for the text when one is given. */
@@ -21,6 +22,7 @@ export function HomePage(props: HomePageProps): ReactNode {
   const sections: ReactNode[] = [
     <CustomAppBar key="app-bar" drawer={props.drawer} />,
     // The weather, companies and currency sections take their places here, in that order.
+    <CompaniesSection key="companies" onOpenCompanies={props.onOpenCompanies} />,
   ];
   return (
     <div className="nav-page home-page" data-testid="home-page">
