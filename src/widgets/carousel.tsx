@@ -57,6 +57,7 @@ export function Carousel({
     skipSnaps: false,
     direction: rtl ? 'rtl' : 'ltr',
   });
+  const root = useRef<HTMLDivElement>(null);
   const travel = useRef<HTMLDivElement>(null);
   const changed = useRef(onIndexChanged);
   changed.current = onIndexChanged;
@@ -86,8 +87,21 @@ export function Carousel({
     };
   }, [api, controller, rtl]);
 
+  // A drag on the row is the row's own: a pager or drawer around it does not start one as well.
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const keep = (event: Event) => event.stopPropagation();
+    element.addEventListener('pointerdown', keep);
+    element.addEventListener('touchstart', keep, { passive: true });
+    return () => {
+      element.removeEventListener('pointerdown', keep);
+      element.removeEventListener('touchstart', keep);
+    };
+  }, []);
+
   return (
-    <div className={`carousel ${className ?? ''}`}>
+    <div className={`carousel ${className ?? ''}`} ref={root}>
       <div className="carousel-travel" ref={travel}>
         <div className="carousel-viewport" ref={viewport}>
           <div className="carousel-container">
