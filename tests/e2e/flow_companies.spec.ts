@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import AxeBuilder from '@axe-core/playwright';
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { browserBack, openNavigation, skipFirstLaunch, snap } from './flow_support';
 
@@ -76,6 +77,17 @@ async function swipe(cdp: CDPSession, page: Page, selector: string, dx: number):
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The WCAG 2.1 AA findings inside `selector` (but not in `without`), once the screen's entry has ended. */
+async function axeViolations(page: Page, selector: string, without?: string): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity),
+  );
+  const builder = new AxeBuilder({ page }).include(selector);
+  if (without) builder.exclude(without);
+  const results = await builder.withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 const centred = (page: Page) => page.locator('.companies-entry[data-current]');
@@ -158,6 +170,19 @@ for (const language of ['en', 'ar'] as const) {
       await tab.waitForLoadState();
       expect(tab.url()).toBe('https://www.flynas.com/en/manage-booking/online-check-in');
       await expect(tab.locator('h1')).toHaveText('Not in a frame');
+    });
+
+    test('the row, the check-in page and the web view pass the accessibility checks', async ({ page }) => {
+      await startIn(page, language);
+      await expect(centred(page)).toBeVisible();
+      expect(await axeViolations(page, '[data-testid="companies-section"]')).toEqual([]);
+      await page.getByTestId('companies-see-all').tap();
+      await expect(page.locator('.companies-grid .company-card')).toHaveCount(10);
+      expect(await axeViolations(page, '[data-testid="companies-page"]')).toEqual([]);
+      await page.locator('.companies-grid .company-card').first().tap();
+      await expect(page.getByTestId('webview-screen')).toBeVisible();
+      // The bottom bar is the shared widget of the main screens; its findings are its own.
+      expect(await axeViolations(page, '[data-testid="webview-screen"]', '.bottom-nav-bar')).toEqual([]);
     });
 
     test('the check-in page searches by part of a name and loads page 2 on a pull up', async ({ page }) => {
