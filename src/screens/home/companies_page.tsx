@@ -47,7 +47,8 @@ function showFailure(failure: unknown): void {
  */
 export function CompaniesPage({ searchText }: CompaniesPageProps): ReactNode {
   useLocale();
-  const controller = registry.find(HomeController);
+  // The controller of this view's life: a language switch deletes it while the view is still drawn.
+  const [controller] = useState(() => registry.find(HomeController));
   const allCompanies = useListenable(controller, () => controller.companies);
   const [field] = useState(() => new TextController());
   const [results, setResults] = useState<readonly CompanyInfo[]>([]);

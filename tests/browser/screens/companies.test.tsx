@@ -136,6 +136,22 @@ describe('CompaniesSection', () => {
     }
   });
 
+  it('stays drawn, with the page as well, when a language switch deletes the controller first', async () => {
+    const app = await start();
+    await app.firstPage(2);
+    const host = mount(
+      <>
+        <CompaniesSection onOpenCompanies={() => {}} />
+        <CompaniesPage />
+      </>,
+    );
+    await expect.poll(() => all(host, '.company-card').length).toBe(4);
+    registry.delete(HomeController);
+    await updateLocale(locales.ar);
+    expect(query(host, 'h2')?.textContent).toBe('شركات تسجيل الوصول');
+    expect(all(host, '.company-card')).toHaveLength(4);
+  });
+
   it('"see-all" asks for the companies page with no text', async () => {
     const app = await start();
     const calls: unknown[][] = [];

@@ -26,7 +26,8 @@ const arrowMillis = 300;
  */
 export function CompaniesSection({ onOpenCompanies }: CompaniesSectionProps): ReactNode {
   useLocale();
-  const controller = registry.find(HomeController);
+  // The controller of this view's life: a language switch deletes it while the view is still drawn.
+  const [controller] = useState(() => registry.find(HomeController));
   const loaded = useListenable(controller, () => controller.isCompaniesLoaded);
   const companies = useListenable(controller, () => controller.companies);
   const [currentIndex, setCurrentIndex] = useState(0);
