@@ -92,6 +92,40 @@ async function axeViolations(page: Page, selector: string, without?: string): Pr
 
 const centred = (page: Page) => page.locator('.companies-entry[data-current]');
 
+test.describe('the seeded companies on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`every name fits the card's two lines in ${language}`, async ({ page }) => {
+      await startIn(page, language);
+      await page.getByTestId('companies-see-all').tap();
+      const list = page.getByTestId('pull-up-list');
+      const cards = page.locator('.companies-grid .company-card-name');
+      await expect(cards).toHaveCount(10);
+      // Five pages hold the seeded directory; the wheel at the end asks for each in turn.
+      await list.hover();
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, 2000);
+          return cards.count();
+        })
+        .toBe(49);
+      const lines = await cards.evaluateAll((names) =>
+        names.map((name) => {
+          const free = name.cloneNode(true) as HTMLElement;
+          free.style.cssText = `display:block;position:absolute;visibility:hidden;width:${name.clientWidth}px`;
+          name.parentElement?.append(free);
+          const count = Math.round(free.clientHeight / Number.parseFloat(getComputedStyle(free).lineHeight));
+          free.remove();
+          return [name.textContent, count] as const;
+        }),
+      );
+      expect(lines).toHaveLength(49);
+      expect(lines.filter(([, count]) => count > 2)).toEqual([]);
+    });
+  }
+});
+
 for (const language of ['en', 'ar'] as const) {
   test.describe(`companies in ${language}`, () => {
     test('the home row swipes and steps, and a company opens in the web view with the check-in tab', async ({
@@ -227,6 +261,13 @@ for (const language of ['en', 'ar'] as const) {
       await expect.poll(() => pagesAsked).toEqual(['1', '2']);
       await expect(grid).toHaveCount(20);
       await snap(page, `companies-page-2-${language}`);
+
+      // A mouse wheel or trackpad that turns on to the end loads the next page at once.
+      await expect(page.getByTestId('pull-up-footer')).toHaveAttribute('data-state', 'idle');
+      await page.mouse.move(x, box.y + box.height / 2);
+      for (let turn = 0; turn < 20 && !pagesAsked.includes('3'); turn++) await page.mouse.wheel(0, 400);
+      await expect.poll(() => pagesAsked).toEqual(['1', '2', '3']);
+      await expect(grid).toHaveCount(30);
     });
   });
 }
