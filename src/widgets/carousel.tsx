@@ -59,6 +59,7 @@ export function Carousel({
   });
   const root = useRef<HTMLDivElement>(null);
   const travel = useRef<HTMLDivElement>(null);
+  const move = useRef<{ animation: Animation; from: number } | undefined>(undefined);
   const changed = useRef(onIndexChanged);
   changed.current = onIndexChanged;
 
@@ -71,14 +72,21 @@ export function Carousel({
         const target = api.selectedScrollSnap() + step;
         const slide = api.slideNodes()[target];
         if (!slide || !travel.current) return;
-        // The row jumps to the target; the picture starts where it was and travels the one entry's width.
+        // The row jumps to the target; the picture starts where it was (part of the way through a move still
+        // running) and travels linearly from there.
         const width = slide.offsetWidth;
         api.scrollTo(target, true);
-        const from = step * width * (rtl ? -1 : 1);
-        travel.current.animate([{ transform: `translateX(${from}px)` }, { transform: 'translateX(0)' }], {
-          duration: ms,
-          easing: 'linear',
-        });
+        const running = move.current;
+        const elapsed =
+          running?.animation.playState === 'running' ? Number(running.animation.currentTime) : ms;
+        const left = running ? running.from * Math.max(0, 1 - elapsed / ms) : 0;
+        running?.animation.cancel();
+        const from = left + step * width * (rtl ? -1 : 1);
+        const animation = travel.current.animate(
+          [{ transform: `translateX(${from}px)` }, { transform: 'translateX(0)' }],
+          { duration: ms, easing: 'linear' },
+        );
+        move.current = { animation, from };
       },
     });
     return () => {
