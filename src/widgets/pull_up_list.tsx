@@ -1,21 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { tr } from '../kit/locale';
+import { atLoadingEdge, type ScrollPosition } from './pull_up_edge';
 import './pull_up_list.css';
 
 /** The footer's states: at rest, ready to load when the finger lifts, loading, and after a failed load. */
 export type FooterState = 'idle' | 'ready' | 'loading' | 'failed';
-
-/** Where a scrolled list stands: its offset from the top, its content's height and its visible height. */
-export interface ScrollPosition {
-  readonly top: number;
-  readonly contentHeight: number;
-  readonly viewHeight: number;
-}
-
-/** Close enough to the end to load: the content's end within 15 of the visible end, 2 past the top. */
-export function atLoadingEdge({ top, contentHeight, viewHeight }: ScrollPosition): boolean {
-  return top > 2 && contentHeight - top - viewHeight <= 15;
-}
 
 const completeMillis = 300;
 const footerHeight = 60;
