@@ -13,7 +13,6 @@ import { startServer } from '../server/app';
 
 const slowdown = 4;
 const target = 58;
-const moveMillis = 16;
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
@@ -40,13 +39,32 @@ async function framesDuring(page: Page, act: () => Promise<void>): Promise<Frame
   return { fps: span > 0 ? ((times.length - 1) * 1000) / span : 0, worst: Math.max(0, ...gaps) };
 }
 
-/** A finger drag from one point to another in steps a frame apart, then a moment for the settling. */
-async function drag(cdp: CDPSession, from: [number, number], to: [number, number], steps: number) {
-  const at = (t: number) => [{ x: from[0] + (to[0] - from[0]) * t, y: from[1] + (to[1] - from[1]) * t }];
+/**
+ * A finger scroll that the browser itself synthesises at its own frame pace, from a point by a distance (a
+ * negative distance moves the content up), then a moment for the settling.
+ */
+async function scroll(cdp: CDPSession, [x, y]: [number, number], distance: number) {
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x,
+    y,
+    yDistance: distance,
+    speed: 600,
+    gestureSourceType: 'touch',
+  });
+  await wait(400);
+}
+
+/**
+ * A finger swipe as touch events a frame apart, which the row follows itself (a synthesised scroll gesture
+ * does not reach its drag), then a moment for the settling.
+ */
+async function swipe(cdp: CDPSession, [x, y]: [number, number], distance: number) {
+  const steps = 12;
+  const at = (t: number) => [{ x: x + distance * t, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let step = 1; step <= steps; step++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / steps) });
-    await wait(moveMillis);
+    await wait(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await wait(400);
@@ -70,14 +88,15 @@ const barePage = `<!doctype html><body style="margin:0">
   ${'<div style="height:157px;margin:20px 40px;border:1px solid #0aa1dd;border-radius:24px;box-shadow:0 0 10px rgba(10,161,221,.4)"></div>'.repeat(10)}</div>
 </body>`;
 
-const swipes = async (cdp: CDPSession, y: number) => {
-  for (let round = 0; round < 3; round++) await drag(cdp, [300, y], [120, y], 12);
-  for (let round = 0; round < 3; round++) await drag(cdp, [120, y], [300, y], 12);
+const swipes = async (cdp: CDPSession, y: number, halfway: () => Promise<void> = async () => {}) => {
+  for (let round = 0; round < 3; round++) await swipe(cdp, [300, y], -180);
+  await halfway();
+  for (let round = 0; round < 3; round++) await swipe(cdp, [120, y], 180);
 };
 
 const scrolls = async (cdp: CDPSession, x: number, top: number, bottom: number) => {
-  for (let round = 0; round < 3; round++) await drag(cdp, [x, bottom - 30], [x, top + 30], 16);
-  await drag(cdp, [x, top + 30], [x, bottom - 30], 16);
+  for (let round = 0; round < 3; round++) await scroll(cdp, [x, bottom - 30], top - bottom + 60);
+  await scroll(cdp, [x, top + 30], bottom - top - 60);
 };
 
 async function throttled(page: Page): Promise<CDPSession> {
@@ -114,7 +133,15 @@ export async function benchCompanies(): Promise<void> {
     await bare.bringToFront();
     const bareRow = await framesDuring(bare, () => swipes(bareCdp, y));
     await page.bringToFront();
-    report('home row, 6 swipes', await framesDuring(page, () => swipes(cdp, y)), bareRow);
+    // The swipes must have moved the row, or there was nothing to measure.
+    const centre = () =>
+      page
+        .locator('.companies-entry')
+        .evaluateAll((entries) => entries.findIndex((e) => e.hasAttribute('data-current')));
+    const moved = async () => {
+      if ((await centre()) < 2) throw new Error('the swipes did not move the companies row');
+    };
+    report('home row, 6 swipes', await framesDuring(page, () => swipes(cdp, y, moved)), bareRow);
 
     await page.getByTestId('companies-see-all').tap();
     await page.locator('.companies-grid .company-card').first().waitFor();
