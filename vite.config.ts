@@ -1,7 +1,17 @@
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  createReadStream,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const assetsDir = resolve(import.meta.dirname, 'assets');
 
@@ -11,6 +21,26 @@ const contentTypes: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.webmanifest': 'application/manifest+json',
 };
+
+/**
+ * The service worker: it precaches the app shell, the translations, the fonts, the icons, the pictures and the
+ * flags, so a second start paints from the cache and the app opens without a network (the remote data then
+ * fails as the services say). A new build's worker waits until every window of the app has closed, so a
+ * running app never mixes two builds' files; the next start takes the new one.
+ */
+function serviceWorker(): Plugin[] {
+  return VitePWA({
+    injectRegister: 'script-defer',
+    registerType: 'prompt',
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,woff2,svg,png,json,webmanifest}'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/(api|demo|media)\//],
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
 
 /** Serves `assets/` at `/assets` during development and copies it into the build. */
 function appAssets(): Plugin {
@@ -25,14 +55,56 @@ function appAssets(): Plugin {
         createReadStream(file).pipe(res);
       });
     },
-    closeBundle() {
+    // Written with the bundle, so the service worker's precache list that follows sees the assets too.
+    writeBundle() {
       cpSync(assetsDir, resolve(import.meta.dirname, 'dist/assets'), { recursive: true });
     },
   };
 }
 
+const compressible = new Set(['.js', '.css', '.html', '.svg', '.json', '.webmanifest', '.txt', '.xml']);
+
+/**
+ * Writes a brotli (".br") and a gzip (".gz") copy beside every text file of the build, once, at the best
+ * ratio; the server sends the copy that a request accepts. Files too small to gain are left alone.
+ */
+function precompress(): Plugin {
+  const compress = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+      const file = join(entry.parentPath, entry.name);
+      if (!entry.isFile() || !compressible.has(extname(file))) continue;
+      const raw = readFileSync(file);
+      if (raw.length < 1024) continue;
+      const copies: [string, Buffer][] = [
+        [
+          '.br',
+          brotliCompressSync(raw, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          }),
+        ],
+        ['.gz', gzipSync(raw, { level: 9 })],
+      ];
+      for (const [suffix, bytes] of copies)
+        if (bytes.length < raw.length) writeFileSync(file + suffix, bytes);
+    }
+  };
+  return {
+    name: 'precompress',
+    apply: 'build',
+    // After every other plugin has written its files (the app's assets among them).
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler: () => compress(resolve(import.meta.dirname, 'dist')),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), appAssets()],
+  plugins: [react(), appAssets(), serviceWorker(), precompress()],
   publicDir: false,
   // `npm run dev` draws the app; the APIs and the demo services stay on the server (`npm run server`).
   server: {

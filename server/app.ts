@@ -1,14 +1,18 @@
+import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { compressJson } from './compression';
 import { loadServerConfig, type ServerConfig } from './config';
-import type { ContactStore } from './content/contacts';
-import { textsFor } from './content/messages';
-import { contactBodyLimit, contentRoutes, envelope, requestLanguage } from './content/routes';
+import { type ContactStore, contactBodyLimit } from './content/contacts';
+import { type Texts, textsFor } from './content/messages';
+import { contentRoutes, envelope, requestLanguage } from './content/routes';
+import { crossOrigin } from './cross_origin';
 import { type Db, openDatabase } from './database';
 import { fastForexRoutes } from './demo/fastforex';
 import { geocodeRoutes } from './demo/geocode';
 import { translateRoutes } from './demo/translate';
 import { weatherbitRoutes } from './demo/weatherbit';
-import { hosting } from './hosting';
+import { type CompanyOrigins, hosting } from './hosting';
+import { jsonBodies } from './json_body';
 
 export type ServerOptions = Partial<ServerConfig>;
 
@@ -22,10 +26,49 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Distinct origins of the companies' check-in pages, for the web view's frame policy. */
-function companyOrigins(db: Db): string[] {
-  const rows = db.prepare('SELECT DISTINCT url FROM companies').pluck().all() as string[];
-  return [...new Set(rows.map((url) => new URL(url).origin))];
+/**
+ * The distinct origins of the companies' check-in pages and logos, for the page's policy. They are read again
+ * only after another connection has written to the database (an import by the admin commands); until then
+ * the same object is given back.
+ */
+function companyOrigins(db: Db): () => CompanyOrigins {
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  const rows = db.prepare('SELECT url, logo_url FROM companies');
+  let version: unknown;
+  let origins: CompanyOrigins = { frames: [], logos: [] };
+  return () => {
+    const now = dataVersion.get();
+    if (now !== version) {
+      const read = rows.all() as { url: string; logo_url: string | null }[];
+      const distinct = (urls: (string | null)[]) => [
+        ...new Set(urls.filter((url) => url !== null).map((url) => new URL(url).origin)),
+      ];
+      origins = {
+        frames: distinct(read.map((row) => row.url)),
+        logos: distinct(read.map((row) => row.logo_url)),
+      };
+      version = now;
+    }
+    return origins;
+  };
+}
+
+/** The message of a refused request, by the code of its error. */
+function refusal(error: FastifyError, status: number, t: Texts): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return t.tooLarge(contactBodyLimit);
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return t.mediaType();
+    case 'BODY_CHARSET':
+      return t.charset();
+    case 'BODY_NOT_UTF8':
+      return t.notUtf8();
+    case 'BODY_LONE_SURROGATE':
+      return t.loneSurrogate();
+    default:
+      return status === 400 ? t.notJson() : t.failed();
+  }
 }
 
 /**
@@ -37,26 +80,35 @@ export async function buildServer(
 ): Promise<{ app: FastifyInstance; db: Db; built: boolean }> {
   const config: ServerConfig = { ...loadServerConfig(), ...options };
   const db = openDatabase(config.databasePath);
-  const app = Fastify({ logger: false, bodyLimit: contactBodyLimit, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: contactBodyLimit,
+    trustProxy: false,
+    // A client that stalls while sending its request gets a 408 and its connection closed, so stalled
+    // requests cannot hold the server's connections. The headers must arrive within half the time.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.requestTimeoutMs / 2,
+      connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs / 4),
+    },
+  });
   let contacts: ContactStore | undefined;
+  // Asked for while answering requests, so once the server listens and its port is known.
+  let origin = config.publicOrigin;
+  const publicOrigin = () => {
+    origin ||= `http://localhost:${(app.server.address() as AddressInfo | null)?.port ?? config.port}`;
+    return origin;
+  };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    const t = textsFor(requestLanguage(request));
     if (!request.url.startsWith('/api/')) {
       return reply.code(status).send({ error: status === 500 ? 'Internal server error' : error.message });
     }
-    const text =
-      error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
-        ? t.tooLarge(contactBodyLimit)
-        : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-          ? t.mediaType()
-          : status === 400
-            ? t.notJson()
-            : t.failed();
     if (status === 500)
       console.error(`server error on ${request.method} ${request.url}: ${error.stack ?? error}`);
+    const text = refusal(error, status, textsFor(requestLanguage(request)));
     return reply.code(status).send(envelope(null, { body: [text] }));
   });
 
@@ -65,16 +117,21 @@ export async function buildServer(
     db.close();
   });
 
+  jsonBodies(app);
+  crossOrigin(app, config.allowedOrigins);
+  compressJson(app);
   const built = await hosting(app, {
     distDir: config.distDir,
     hosts: config.hosts,
     firebase: config.firebase,
-    frameOrigins: () => companyOrigins(db),
+    publicOrigin,
+    companyOrigins: companyOrigins(db),
   });
   await app.register(contentRoutes, {
     db,
     demo: config.demo,
     contactLimit: config.contactLimit,
+    publicOrigin,
     onContactStore: (store) => {
       contacts = store;
     },

@@ -21,6 +21,12 @@ export interface ServerConfig {
   /** The demo clock; the system clock unless pinned with `DEMO_FIXED_CLOCK`. */
   clock: () => Date;
   contactLimit: RateLimit;
+  /** Origins whose pages may call the APIs from elsewhere: the phone shell's (`ALLOWED_ORIGINS`). */
+  allowedOrigins: readonly string[];
+  /** The origin written into addresses that answers carry (`PUBLIC_ORIGIN`); empty for `http://localhost:<port>`. */
+  publicOrigin: string;
+  /** The time a client has to send one whole request (half of it for the headers) before a 408. */
+  requestTimeoutMs: number;
 }
 
 export interface ServiceHosts {
@@ -75,6 +81,29 @@ function positiveInteger(value: string | undefined, fallback: number, name: stri
   return number;
 }
 
+/** The phone shell's origins: Capacitor's on iOS and on Android. */
+export const shellOrigins = ['capacitor://localhost', 'https://localhost'];
+
+const originPattern = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s@]+$/;
+
+/** A comma-separated list of origins (scheme, host, optional port; no path), in lower case. */
+function parseOrigins(text: string, name: string): string[] {
+  const origins = text
+    .split(',')
+    .map((origin) => origin.trim().toLowerCase().replace(/\/$/, ''))
+    .filter((origin) => origin !== '');
+  for (const origin of origins) {
+    if (!originPattern.test(origin)) throw new Error(`${name} holds "${origin}", which is not an origin`);
+  }
+  return origins;
+}
+
+function singleOrigin(text: string, name: string): string {
+  const origins = parseOrigins(text, name);
+  if (origins.length > 1) throw new Error(`${name} must be one origin, got "${text}"`);
+  return origins[0] ?? '';
+}
+
 /** A clock pinned to an ISO date-time text, or the system clock for an empty or missing text. */
 export function demoClock(fixed: string | undefined): () => Date {
   if (fixed === undefined || fixed.trim() === '') return () => new Date();
@@ -112,5 +141,8 @@ export function loadServerConfig(dir: string = process.cwd(), env: Env = process
       max: positiveInteger(values.CONTACT_RATE_LIMIT, 20, 'CONTACT_RATE_LIMIT'),
       windowMs: 1000 * positiveInteger(values.CONTACT_RATE_WINDOW_SECONDS, 60, 'CONTACT_RATE_WINDOW_SECONDS'),
     },
+    allowedOrigins: parseOrigins(values.ALLOWED_ORIGINS ?? shellOrigins.join(','), 'ALLOWED_ORIGINS'),
+    publicOrigin: singleOrigin(values.PUBLIC_ORIGIN ?? '', 'PUBLIC_ORIGIN'),
+    requestTimeoutMs: 20_000,
   };
 }

@@ -9,8 +9,17 @@ export interface HostingOptions {
   distDir: string;
   hosts: ServiceHosts;
   firebase: boolean;
-  /** Origins that the app may show in its web view (the companies' check-in pages). */
-  frameOrigins: () => readonly string[];
+  /** The origin of the logo addresses that this server gives out. */
+  publicOrigin: () => string;
+  /** The origins of the companies' check-in pages and of their logos elsewhere; the same object until they change. */
+  companyOrigins: () => CompanyOrigins;
+}
+
+export interface CompanyOrigins {
+  /** Pages that the app may show in its web view. */
+  readonly frames: readonly string[];
+  /** Hosts of imported logos. */
+  readonly logos: readonly string[];
 }
 
 /** Paths that belong to the APIs: they never fall back to the app's index page. */
@@ -29,8 +38,14 @@ export function hostOrigin(host: string): string | undefined {
   return `${loopback.test(authority) ? 'http' : 'https'}://${authority}`;
 }
 
-/** The content security policy of the app's pages: this server, the configured hosts and nothing else. */
-export function contentSecurityPolicy(options: Omit<HostingOptions, 'distDir'>): string {
+/**
+ * The content security policy of the app's pages: this server, the configured hosts, the companies' check-in
+ * pages (framed by the web view) and the hosts of their imported logos, and nothing else.
+ */
+export function contentSecurityPolicy(
+  options: Omit<HostingOptions, 'distDir' | 'companyOrigins'>,
+  companies: CompanyOrigins,
+): string {
   const services = Object.values(options.hosts)
     .map(hostOrigin)
     .filter((origin): origin is string => origin !== undefined);
@@ -50,10 +65,10 @@ export function contentSecurityPolicy(options: Omit<HostingOptions, 'distDir'>):
     `script-src ${list("'self'", ...analytics.script)}`,
     // The toast library and the carousel set inline styles.
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list("'self'", 'data:', 'blob:', ...services, ...analytics.script)}`,
+    `img-src ${list("'self'", 'data:', 'blob:', options.publicOrigin(), ...companies.logos, ...services, ...analytics.script)}`,
     "font-src 'self' data:",
     `connect-src ${list("'self'", ...services, ...analytics.connect, ...analytics.script)}`,
-    `frame-src ${list("'self'", ...options.frameOrigins())}`,
+    `frame-src ${list("'self'", ...companies.frames)}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -75,6 +90,17 @@ function cacheHeaders(reply: FastifyReply, path: string): void {
  * any other page path answered with the app's index so that the app's own routes load.
  */
 export async function hosting(app: FastifyInstance, options: HostingOptions): Promise<boolean> {
+  // The page's policy is built again only when the companies' origins change.
+  let policyFor: CompanyOrigins | undefined;
+  let policy = '';
+  const pagePolicy = () => {
+    const companies = options.companyOrigins();
+    if (companies !== policyFor) {
+      policy = contentSecurityPolicy(options, companies);
+      policyFor = companies;
+    }
+    return policy;
+  };
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
@@ -87,7 +113,7 @@ export async function hosting(app: FastifyInstance, options: HostingOptions): Pr
       'content-security-policy',
       apiPrefixes.some((prefix) => request.url.startsWith(prefix))
         ? "default-src 'none'; frame-ancestors 'none'"
-        : contentSecurityPolicy(options),
+        : pagePolicy(),
     );
     return payload;
   });
@@ -101,6 +127,8 @@ export async function hosting(app: FastifyInstance, options: HostingOptions): Pr
       index: 'index.html',
       cacheControl: false,
       setHeaders: cacheHeaders,
+      // The build writes a brotli and a gzip copy beside each text file; the one the request accepts is sent.
+      preCompressed: true,
     });
   }
 
@@ -117,6 +145,7 @@ export async function hosting(app: FastifyInstance, options: HostingOptions): Pr
     }
     return reply
       .code(404)
+      .header('cache-control', 'no-store')
       .send({ payload: null, messages: { path: [`Nothing at ${request.method} ${path}`] } });
   });
   return built;

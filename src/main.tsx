@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import './fonts';
 import './styles.css';
 import { startStore } from './adaptors/app_store';
+import { Dir, iconNames } from './config/dir';
 import { Localization } from './config/localization';
 import { resolveRelativeHosts, settings } from './config/settings';
 import { MyApp, prepareApp } from './my_app';
@@ -10,6 +11,7 @@ import { firebaseAnalytics } from './platform/analytics';
 import { platform, setPlatform } from './platform/platform';
 import { webPlatform } from './platform/web_platform';
 import { log } from './services/logger';
+import { parseIcon } from './widgets/custom_image';
 
 /** Start-up, strictly in order; only switching analytics collection on is not waited for. */
 async function main(): Promise<void> {
@@ -24,6 +26,8 @@ async function main(): Promise<void> {
       geocoderHost: () => settings.geocoderHost,
     }),
   );
+  // The icons load while the store opens, so the first screens draw them at once.
+  for (const name of iconNames) void parseIcon(Dir.getIconPath(name));
   // 2–4. The documents directory, the box store in it, the record adapters. Without a store (a browser with
   // no private file system) the rest of the app still works; the currency fetches then report the failure.
   await startStore(platform().files).catch((failure: unknown) => log('start-up', failure));

@@ -101,7 +101,7 @@ async function benchOpen(folder: string): Promise<void> {
 
   const path = join(folder, 'currency-transactions.box');
   const [open, read] = await sideBySide(
-    9,
+    15,
     {
       run: () => storeAt(folder).openBox('currency-transactions', CurrencyConvertInfo),
       after: async (opened) => {

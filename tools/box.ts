@@ -128,7 +128,7 @@ function recordOf(args: readonly string[]): CurrencySymbolInfo | CurrencyConvert
       throw new ToolFailure(`Not a number: ${resultText}`);
     const date = DateTime.tryParse(dateText);
     if (!date) throw new ToolFailure(`Not an ISO date-time: ${dateText}`);
-    return new CurrencyConvertInfo(from, to, result, DateTime.fromEpochMicros(date.epochMicros, false));
+    return new CurrencyConvertInfo(from, to, result, date.toLocal());
   }
   throw new ToolFailure(usage, 2);
 }

@@ -20,6 +20,7 @@ const image = (art: string, width: number, height: number): Picture => ({
 
 // Sizes are for a phone at 3× density, shaped like the place each picture fills.
 const pictures: Picture[] = [
+  image('about-rahhal', 1050, 600),
   image('add-location-background', 1125, 1590),
   image('background-screen', 1125, 2436),
   image('check-in-banner', 1125, 570),

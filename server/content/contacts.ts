@@ -14,8 +14,16 @@ export interface StoredContact extends ContactMessage {
   received_at: string;
 }
 
+/** The longest each field may be, in characters. */
 const limits: Record<FieldName, number> = { name: 100, email: 254, phone: 32, message: 5000 };
 const fields = Object.keys(limits) as FieldName[];
+
+/**
+ * The largest contact request body accepted, in bytes: every field at its longest, each character in its
+ * longest JSON form (a character beyond the Basic Multilingual Plane as two "\u" escapes, 12 bytes), and
+ * room for the member names, quotes and blanks.
+ */
+export const contactBodyLimit = 12 * Object.values(limits).reduce((sum, limit) => sum + limit, 0) + 1024;
 
 const emailRule =
   /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$/;

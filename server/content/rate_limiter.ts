@@ -1,6 +1,9 @@
 import type { RateLimit } from '../config';
 
-/** Fixed-window request counts per client address, held by one server. */
+/**
+ * Fixed-window counts of accepted contact messages per client address, held by one server. Refused
+ * attempts are not counted: they store nothing, and a person correcting a form should not be locked out.
+ */
 export class RateLimiter {
   private readonly windows = new Map<string, { count: number; endsAt: number }>();
 
@@ -9,7 +12,7 @@ export class RateLimiter {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Counts one request; gives the seconds to wait when the address is over its limit, else 0. */
+  /** Counts one message from the address unless its window is used up; then gives the seconds to wait, else 0. */
   take(address: string): number {
     const now = this.now();
     if (this.windows.size > 10_000) {
@@ -20,7 +23,8 @@ export class RateLimiter {
       window = { count: 0, endsAt: now + this.limit.windowMs };
       this.windows.set(address, window);
     }
+    if (window.count >= this.limit.max) return Math.max(1, Math.ceil((window.endsAt - now) / 1000));
     window.count++;
-    return window.count > this.limit.max ? Math.max(1, Math.ceil((window.endsAt - now) / 1000)) : 0;
+    return 0;
   }
 }

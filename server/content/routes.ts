@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RateLimit } from '../config';
 import type { Db } from '../database';
+import { addVary } from '../vary';
 import { type Company, CompanyStore } from './companies';
-import { ContactStore, validateContact } from './contacts';
+import { ContactStore, contactBodyLimit, validateContact } from './contacts';
 import { GeneralStore, generalPayload } from './general_info';
 import { monogramPng } from './logos';
 import { type Language, preferredLanguage, textsFor } from './messages';
@@ -13,12 +14,11 @@ export interface ContentOptions {
   /** Adds the demo-data notice to the about-us text. */
   demo: boolean;
   contactLimit: RateLimit;
+  /** The origin of this server as its clients reach it, for the logo addresses in answers. */
+  publicOrigin: () => string;
   /** Receives the contact store, so that the server can write what waits before it closes. */
   onContactStore?: (store: ContactStore) => void;
 }
-
-/** The largest contact request body accepted, in bytes. */
-export const contactBodyLimit = 16 * 1024;
 
 /** The backend's answer: the result under "payload", refusals under "messages". */
 export function envelope(payload: unknown, messages: Record<string, string[]> = {}) {
@@ -30,14 +30,6 @@ export function requestLanguage(request: FastifyRequest): Language {
   const lang = (request.query as Record<string, unknown> | undefined)?.lang;
   if (lang === 'ar' || lang === 'en') return lang;
   return preferredLanguage(request.headers['accept-language']);
-}
-
-/** This server's own origin as the client reached it, for addresses in answers. */
-function origin(request: FastifyRequest): string {
-  const host = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/.test(request.host)
-    ? request.host
-    : 'localhost';
-  return `${request.protocol}://${host}`;
 }
 
 function single(value: unknown): unknown {
@@ -53,10 +45,20 @@ export async function contentRoutes(app: FastifyInstance, options: ContentOption
   const limiter = new RateLimiter(options.contactLimit, () => Date.now());
   const logos = new Map<string, Buffer>();
 
-  const card = (request: FastifyRequest, company: Company, language: Language) => ({
+  const card = (company: Company, language: Language) => ({
     name_by_lang: language === 'ar' ? company.name_ar : company.name_en,
     url: company.url,
-    media_link: company.logo_url ?? `${origin(request)}/media/logos/${company.slug}.png`,
+    media_link: company.logo_url ?? `${options.publicOrigin()}/media/logos/${company.slug}.png`,
+  });
+
+  // The answers of the backend follow its data and the request's language, so a shared cache may keep a
+  // found answer for a few minutes, and nothing else.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.url.startsWith('/api/')) return payload;
+    addVary(reply, 'Accept-Language');
+    const found = request.method === 'GET' && reply.statusCode === 200;
+    reply.header('cache-control', found ? 'public, max-age=300' : 'no-store');
+    return payload;
   });
 
   app.get('/api/agencies', async (request, reply) => {
@@ -66,13 +68,13 @@ export async function contentRoutes(app: FastifyInstance, options: ContentOption
     if (typeof pageText !== 'string' || !/^\d{1,9}$/.test(pageText) || Number(pageText) < 1) {
       return reply.code(422).send(envelope(null, { page: [textsFor(requestLanguage(request)).page()] }));
     }
-    return envelope(companies.page(Number(pageText)).map((company) => card(request, company, language)));
+    return envelope(companies.page(Number(pageText)).map((company) => card(company, language)));
   });
 
   app.get('/api/agencies/search/agency', async (request) => {
     const key = single((request.query as Record<string, unknown>).search_with_key);
     const found = typeof key === 'string' ? companies.search(key) : [];
-    return envelope(found.map((company) => card(request, company, 'en')));
+    return envelope(found.map((company) => card(company, 'en')));
   });
 
   app.get('/api/general', async (request, reply) => {
@@ -82,20 +84,17 @@ export async function contentRoutes(app: FastifyInstance, options: ContentOption
     return envelope(generalPayload(document, language, options.demo ? textsFor(language).demo() : ''));
   });
 
-  const rateLimit = async (request: FastifyRequest, reply: FastifyReply) => {
-    const wait = limiter.take(request.ip);
-    if (wait > 0) {
-      reply.header('retry-after', String(wait));
-      return reply
-        .code(429)
-        .send(envelope(null, { rate: [textsFor(requestLanguage(request)).rateLimited(wait)] }));
-    }
-  };
-
-  app.post('/api/contacts', { bodyLimit: contactBodyLimit, onRequest: rateLimit }, async (request, reply) => {
+  app.post('/api/contacts', { bodyLimit: contactBodyLimit }, async (request, reply) => {
     const language = requestLanguage(request);
     const checked = validateContact(request.body, language);
     if ('messages' in checked) return reply.code(422).send(envelope(null, checked.messages));
+    const wait = limiter.take(request.ip);
+    if (wait > 0) {
+      return reply
+        .code(429)
+        .header('retry-after', String(wait))
+        .send(envelope(null, { rate: [textsFor(language).rateLimited(wait)] }));
+    }
     const id = await contacts.add(checked.contact, language, new Date());
     return reply.code(201).send(envelope({ id }));
   });

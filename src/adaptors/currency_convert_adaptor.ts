@@ -1,8 +1,8 @@
 import { CurrencyConvertInfo } from '../models/currency_convert_info';
 import { type BinaryReader, type BinaryWriter, BoxDouble, type TypeAdapter } from '../store';
-import { readStoredMap, writeStoredMap } from './stored_map';
+import { StoredMembers } from './stored_map';
 
-const members = ['from', 'to', 'result', 'date'];
+const members = new StoredMembers(['from', 'to', 'result', 'date']);
 
 /** Stores a `CurrencyConvertInfo` as the map "from", "to", "result" (floating point), "date". */
 export class CurrencyConvertAdaptor implements TypeAdapter<CurrencyConvertInfo> {
@@ -10,11 +10,11 @@ export class CurrencyConvertAdaptor implements TypeAdapter<CurrencyConvertInfo> 
   readonly valueType = CurrencyConvertInfo;
 
   write(writer: BinaryWriter, value: CurrencyConvertInfo): void {
-    writeStoredMap(writer, members, [value.from, value.to, new BoxDouble(value.result), value.date]);
+    members.write(writer, [value.from, value.to, new BoxDouble(value.result), value.date]);
   }
 
   read(reader: BinaryReader): CurrencyConvertInfo {
-    const [from, to, result, date] = readStoredMap(reader, members);
+    const [from, to, result, date] = members.read(reader);
     return CurrencyConvertInfo.fromStore({ from, to, result, date });
   }
 }

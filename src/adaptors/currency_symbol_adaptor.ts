@@ -1,8 +1,8 @@
 import { CurrencySymbolInfo } from '../models/currency_symbol_info';
 import type { BinaryReader, BinaryWriter, TypeAdapter } from '../store';
-import { readStoredMap, writeStoredMap } from './stored_map';
+import { StoredMembers } from './stored_map';
 
-const members = ['symbol', 'description'];
+const members = new StoredMembers(['symbol', 'description']);
 
 /** Stores a `CurrencySymbolInfo` as the map "symbol", "description". */
 export class CurrencySymbolAdaptor implements TypeAdapter<CurrencySymbolInfo> {
@@ -10,11 +10,11 @@ export class CurrencySymbolAdaptor implements TypeAdapter<CurrencySymbolInfo> {
   readonly valueType = CurrencySymbolInfo;
 
   write(writer: BinaryWriter, value: CurrencySymbolInfo): void {
-    writeStoredMap(writer, members, [value.symbol, value.description]);
+    members.write(writer, [value.symbol, value.description]);
   }
 
   read(reader: BinaryReader): CurrencySymbolInfo {
-    const [symbol, description] = readStoredMap(reader, members);
+    const [symbol, description] = members.read(reader);
     return CurrencySymbolInfo.fromStore({ symbol, description });
   }
 }

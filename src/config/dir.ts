@@ -1,3 +1,23 @@
+/** The short names of the app's vector icons (each "assets/icons/<name>-icon.svg"). */
+export const iconNames = [
+  'back-arrow',
+  'check-in',
+  'cross',
+  'currency',
+  'done',
+  'down',
+  'email',
+  'home',
+  'informative-circle',
+  'menu',
+  'next-arrow',
+  'next',
+  'plus',
+  'search',
+  'sun',
+  'weather',
+] as const;
+
 /** Paths of the app's assets from their short names. */
 export const Dir = {
   getFlagPath: (code: string): string => `assets/flags/${code}.png`,

@@ -41,8 +41,10 @@ export class Localization {
   /** Restores the stored locale and loads both translation files; later calls do nothing. */
   static initialize(): Promise<void> {
     Localization.starting ??= (async () => {
+      // The two files are on their way while the stored locale is read.
+      const languages = loadLanguages();
       await restoreLocale();
-      Localization._instance = new Localization(await loadLanguages());
+      Localization._instance = new Localization(await languages);
     })();
     return Localization.starting;
   }
@@ -66,8 +68,10 @@ export class Localization {
 
 async function loadLanguages(): Promise<TranslationTable> {
   try {
-    const arabic = await platform().assets.readText('assets/lang/ar_sa.json');
-    const english = await platform().assets.readText('assets/lang/en_us.json');
+    const [arabic, english] = await Promise.all([
+      platform().assets.readText('assets/lang/ar_sa.json'),
+      platform().assets.readText('assets/lang/en_us.json'),
+    ]);
     return { ar_SA: toTexts(arabic), en_US: toTexts(english) };
   } catch (error) {
     log(tag, error);

@@ -9,11 +9,14 @@ export function argb(color: number): string {
 
 export const colors = {
   accent: argb(0xff0aa1dd),
-  /** The accent darkened for small text on white, where the accent itself is too faint to read (WCAG AA). */
+  /** The accent for text on white: the same blue, dark enough to read (4.9:1). */
   accentText: argb(0xff0779a6),
+  /** The welcome screen's chosen language, in a readable orange (4.8:1 on white). */
+  chosen: argb(0xffa86200),
   gradientEnd: argb(0xba79dae8),
   error: argb(0xff8e292e),
-  label: argb(0xff9d9d9d),
+  /** Small grey labels, dark enough to read on white (4.7:1). */
+  label: argb(0xff737373),
   black: argb(0xff000000),
   white: argb(0xffffffff),
 } as const;
@@ -46,5 +49,18 @@ export function textStyle(name: TextStyleName, changes: CSSProperties = {}): CSS
     fontWeight: style.weight,
     color: style.color,
     ...changes,
+  };
+}
+
+/** One text style of the theme as a canvas font ("700 16px Inter") and colour, in the current language. */
+export function canvasTextStyle(
+  name: TextStyleName,
+  changes: { readonly weight?: number; readonly color?: string } = {},
+): { font: string; color: string } {
+  const style = textTheme[name];
+  const size = isArabic() ? style.arabic : style.other;
+  return {
+    font: `${changes.weight ?? style.weight} ${size}px ${fontFamily()}`,
+    color: changes.color ?? style.color,
   };
 }

@@ -32,7 +32,7 @@ export class CurrencyConvertInfo extends Record {
   /** The record from its stored map: "from" and "to" (texts), "result" (a number), "date" (a date-time). */
   static fromStore(map: JsonMap): CurrencyConvertInfo {
     const { from, to, result, date } = map;
-    // Checked inline: a box opens by reading every record it holds.
+    // Kept small, the failure apart: a box opens by reading every record it holds.
     if (
       typeof from === 'string' &&
       typeof to === 'string' &&
@@ -41,10 +41,7 @@ export class CurrencyConvertInfo extends Record {
     ) {
       return new CurrencyConvertInfo(from, to, result, date);
     }
-    textMember(map, 'from', owner);
-    textMember(map, 'to', owner);
-    numberMember(map, 'result', owner);
-    throw new TypeError(`${owner} "date" must be a date-time`);
+    return failStoredMap(map);
   }
 
   get from(): string {
@@ -71,4 +68,12 @@ export class CurrencyConvertInfo extends Record {
       ['_date', this._date],
     ];
   }
+}
+
+/** Fails on a stored map that is no `CurrencyConvertInfo`, naming the first member missing or mistyped. */
+function failStoredMap(map: JsonMap): never {
+  textMember(map, 'from', owner);
+  textMember(map, 'to', owner);
+  numberMember(map, 'result', owner);
+  throw new TypeError(`${owner} "date" must be a date-time`);
 }

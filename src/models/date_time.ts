@@ -1,23 +1,47 @@
+/** The range of `Date`: 100,000,000 days either side of 1970-01-01T00:00:00Z, in milliseconds. */
+const maxEpochMillis = 8.64e15;
+
 /**
- * A date-time with microseconds and a time-zone kind (local or UTC), which `Date` alone lacks.
- * `epochMicros` counts microseconds since 1970-01-01T00:00:00Z.
+ * A date-time with microseconds and a time-zone kind (local or UTC), which `Date` alone lacks. It holds whole
+ * milliseconds since 1970-01-01T00:00:00Z and the microseconds within that millisecond apart, so that every
+ * instant of `Date`'s range keeps its microseconds (their count since the epoch passes 2^53 before 1684 and
+ * after 2255).
  */
 export class DateTime {
   private constructor(
-    readonly epochMicros: number,
+    /** Milliseconds since the epoch, rounded down to a whole millisecond. */
+    readonly epochMillis: number,
+    /** The microseconds within that millisecond, 0 to 999. */
+    readonly microsecond: number,
     readonly isUtc: boolean,
   ) {}
 
+  /** Whole milliseconds and `micros` microseconds more; a range error outside `Date`'s range. */
+  static fromEpochMillis(epochMillis: number, isUtc = false, micros = 0): DateTime {
+    const carry = Math.floor(micros / 1000);
+    const millis = epochMillis + carry;
+    const microsecond = micros - carry * 1000;
+    const inRange =
+      millis >= -maxEpochMillis &&
+      (millis < maxEpochMillis || (millis === maxEpochMillis && microsecond === 0));
+    if (!Number.isInteger(millis) || !Number.isInteger(microsecond) || !inRange) {
+      throw new RangeError(`not a date-time: ${epochMillis} ms and ${micros} µs`);
+    }
+    return new DateTime(millis + 0, microsecond + 0, isUtc);
+  }
+
+  /** Microseconds since the epoch, as a safe integer (exact for 1684 to 2255). */
   static fromEpochMicros(epochMicros: number, isUtc = false): DateTime {
-    if (!Number.isSafeInteger(epochMicros)) throw new RangeError(`not a date-time: ${epochMicros}`);
-    return new DateTime(epochMicros, isUtc);
+    if (!Number.isSafeInteger(epochMicros)) throw new RangeError(`not a date-time: ${epochMicros} µs`);
+    const millis = Math.floor(epochMicros / 1000);
+    return DateTime.fromEpochMillis(millis, isUtc, epochMicros - millis * 1000);
   }
 
   static fromDate(date: Date, isUtc = false): DateTime {
-    return DateTime.fromEpochMicros(date.getTime() * 1000, isUtc);
+    return DateTime.fromEpochMillis(date.getTime(), isUtc);
   }
 
-  /** Local time with the given fields (month from 1). */
+  /** Local time with the given fields (month from 1); a year below 100 is that year, not one of the 1900s. */
   static local(
     year: number,
     month: number,
@@ -28,11 +52,14 @@ export class DateTime {
     ms = 0,
     us = 0,
   ): DateTime {
-    return DateTime.fromEpochMicros(
-      new Date(year, month - 1, day, hour, minute, second, ms).getTime() * 1000 + us,
-    );
+    // Not `new Date(year, …)`: it reads the years 0 to 99 as 1900 to 1999.
+    const date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+    return DateTime.fromEpochMillis(date.getTime(), false, us);
   }
 
+  /** UTC with the given fields (month from 1); a year below 100 is that year, not one of the 1900s. */
   static utc(
     year: number,
     month: number,
@@ -43,10 +70,11 @@ export class DateTime {
     ms = 0,
     us = 0,
   ): DateTime {
-    return DateTime.fromEpochMicros(
-      Date.UTC(year, month - 1, day, hour, minute, second, ms) * 1000 + us,
-      true,
-    );
+    // Not `Date.UTC(year, …)`: it reads the years 0 to 99 as 1900 to 1999.
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, ms);
+    return DateTime.fromEpochMillis(date.getTime(), true, us);
   }
 
   /**
@@ -83,16 +111,12 @@ export class DateTime {
       offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
     }
     const utc = DateTime.utc(fields[0], fields[1], fields[2], fields[3], fields[4], fields[5], 0, micros);
-    return DateTime.fromEpochMicros(utc.epochMicros - offsetMinutes * 60_000_000, true);
+    return DateTime.fromEpochMillis(utc.epochMillis - offsetMinutes * 60_000, true, utc.microsecond);
   }
 
-  /** Milliseconds since the epoch (the microseconds beyond them are dropped). */
-  get epochMillis(): number {
-    return Math.floor(this.epochMicros / 1000);
-  }
-
-  get microsecond(): number {
-    return ((this.epochMicros % 1000) + 1000) % 1000;
+  /** Microseconds since the epoch: exact for 1684 to 2255, the nearest number beyond. */
+  get epochMicros(): number {
+    return this.epochMillis * 1000 + this.microsecond;
   }
 
   toDate(): Date {
@@ -101,15 +125,26 @@ export class DateTime {
 
   /** The same instant without its microseconds. */
   withoutMicros(): DateTime {
-    return new DateTime(this.epochMillis * 1000, this.isUtc);
+    return new DateTime(this.epochMillis, 0, this.isUtc);
+  }
+
+  /** The same instant as a local date-time. */
+  toLocal(): DateTime {
+    return new DateTime(this.epochMillis, this.microsecond, false);
   }
 
   equals(other: unknown): boolean {
-    return other instanceof DateTime && other.epochMicros === this.epochMicros && other.isUtc === this.isUtc;
+    return (
+      other instanceof DateTime &&
+      other.epochMillis === this.epochMillis &&
+      other.microsecond === this.microsecond &&
+      other.isUtc === this.isUtc
+    );
   }
 
   hashCode(): number {
-    return (Math.floor(this.epochMicros / 2 ** 32) ^ (this.epochMicros | 0) ^ (this.isUtc ? 1 : 0)) | 0;
+    const millis = this.epochMillis;
+    return (Math.floor(millis / 2 ** 32) ^ (millis | 0) ^ (this.microsecond << 1) ^ (this.isUtc ? 1 : 0)) | 0;
   }
 
   /** "2024-03-01 09:05:07.250", three more digits when there are microseconds, "Z" for UTC. */

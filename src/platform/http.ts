@@ -1,11 +1,16 @@
 /** The HTTP seam: one new client per request, JSON bodies, a failure for anything outside 200–299. */
 
+import { decodeJson } from './json_text';
+
 export type QueryParameters = ReadonlyArray<readonly [string, string]>;
 export type Headers = Readonly<Record<string, string>>;
 
 export interface HttpResponse {
   readonly status: number;
-  /** The body decoded from JSON; `undefined` when it was empty or not JSON. */
+  /**
+   * The body decoded from JSON, its objects' members in text order (`memberNames`); `undefined` when it was
+   * empty or not JSON.
+   */
   readonly body: unknown;
 }
 
@@ -48,7 +53,7 @@ export function buildUrl(host: string, path: string, query: QueryParameters = []
 function decode(text: string): unknown {
   if (text.trim() === '') return undefined;
   try {
-    return JSON.parse(text);
+    return decodeJson(text);
   } catch {
     return undefined;
   }

@@ -10,41 +10,71 @@ export interface ScreenMetrics {
   width(): number;
   height(): number;
   insets(): Insets;
+  /** Device pixels per logical pixel, for drawing surfaces that must be sharp on the screen. */
+  pixelRatio(): number;
   /** Called on every change of size or orientation; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void;
 }
 
-function cssInset(side: string): number {
-  const probe = document.createElement('div');
-  probe.style.cssText = `position:fixed;visibility:hidden;padding-top:env(safe-area-inset-${side})`;
-  document.body.appendChild(probe);
-  const value = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+/** The safe-area insets, read off one hidden probe element. */
+function readInsets(doc: Document): Insets {
+  const probe = doc.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) ' +
+    'env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+  doc.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const px = (value: string) => Number.parseFloat(value) || 0;
+  const insets = {
+    top: px(style.paddingTop),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+  };
   probe.remove();
-  return value;
+  return insets;
 }
 
+/**
+ * The window's metrics, read once and read again only after a change of size or orientation: views ask for
+ * them on every drawing, and each fresh read of layout would cost a forced layout.
+ */
 export function windowScreenMetrics(win: Window = window): ScreenMetrics {
+  let size: { width: number; height: number } | undefined;
+  let insets: Insets | undefined;
+  const listeners = new Set<() => void>();
+  const changed = () => {
+    size = undefined;
+    insets = undefined;
+    for (const listener of [...listeners]) listener();
+  };
+  win.addEventListener('resize', changed);
+  win.addEventListener('orientationchange', changed);
+  const current = () => {
+    size ??= { width: win.innerWidth, height: win.innerHeight };
+    return size;
+  };
   return {
-    width: () => win.innerWidth,
-    height: () => win.innerHeight,
-    insets: () => ({
-      top: cssInset('top'),
-      right: cssInset('right'),
-      bottom: cssInset('bottom'),
-      left: cssInset('left'),
-    }),
+    width: () => current().width,
+    height: () => current().height,
+    insets: () => {
+      insets ??= readInsets(win.document);
+      return insets;
+    },
+    pixelRatio: () => win.devicePixelRatio || 1,
     subscribe(listener) {
-      win.addEventListener('resize', listener);
-      return () => win.removeEventListener('resize', listener);
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
 }
 
-export function fixedScreenMetrics(width: number, height: number): ScreenMetrics {
+export function fixedScreenMetrics(width: number, height: number, pixelRatio = 1): ScreenMetrics {
   return {
     width: () => width,
     height: () => height,
     insets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+    pixelRatio: () => pixelRatio,
     subscribe: () => () => {},
   };
 }

@@ -32,7 +32,7 @@ export function WelcomeScreen(): ReactNode {
       <div style={{ height: platform().screen.insets().top + size.height(13), flex: 'none' }} />
       <CustomImage path={Dir.getImagePath('welcome-illustration')} width={size.width(325)} />
       <div style={{ height: size.height(20), flex: 'none' }} />
-      <h2 style={textStyle('smallTitle', { color: colors.accent })}>{tr('please-choose-language')}</h2>
+      <h2 style={textStyle('smallTitle', { color: colors.accentText })}>{tr('please-choose-language')}</h2>
       <div style={{ height: size.height(44), flex: 'none' }} />
       {languages.map((language) => (
         <div key={language.languageCode} style={{ display: 'contents' }}>
@@ -70,7 +70,7 @@ function buildLangCode(language: LanguageInfo, size: Size): ReactNode {
       style={{ height: size.height(48) }}
     >
       <span
-        style={textStyle('smallBody', { fontWeight: 600, color: current ? argb(0xffda840d) : colors.black })}
+        style={textStyle('smallBody', { fontWeight: 600, color: current ? colors.chosen : colors.black })}
       >
         {tr(language.languageTitle)}
       </span>

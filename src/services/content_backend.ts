@@ -23,6 +23,11 @@ function url(path: string, query: QueryParameters): string {
   return buildUrl(settings.contentBackendHost, path, query);
 }
 
+/** The backend's root address: what relative addresses in its answers (pictures in its HTML) stand on. */
+export function contentBackendBase(): string {
+  return url('', []);
+}
+
 /** A success status that fails the backend's test: the message is `handleError` of the body's "messages". */
 function failStatus(body: unknown): never {
   throw handleError(bodyMember(body, 'messages'));

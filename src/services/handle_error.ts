@@ -1,6 +1,7 @@
 import { tr } from '../kit/locale';
+import { memberNames } from '../platform/json_text';
 
-/** Turns a server's error value into one message text. */
+/** Turns a server's error value into one message text; an object's members count in their text's order. */
 export function handleError(value: unknown): string {
   if (typeof value === 'string') return value;
   if (
@@ -9,7 +10,9 @@ export function handleError(value: unknown): string {
     !Array.isArray(value) &&
     Object.getPrototypeOf(value) === Object.prototype
   ) {
-    return Object.values(value)
+    const map = value as Record<string, unknown>;
+    return memberNames(map)
+      .map((name) => map[name])
       .map((member) => (Array.isArray(member) ? member.map(textOf).join(', ') : textOf(member)))
       .join('');
   }

@@ -35,6 +35,15 @@ export class BinaryReader {
     this.end = end;
   }
 
+  /** Steps over `bytes` when they are the next bytes of the range; whether they were. */
+  skipBytes(bytes: Uint8Array): boolean {
+    const length = bytes.length;
+    if (this.offset + length > this.end) return false;
+    for (let i = 0; i < length; i++) if (this.buffer[this.offset + i] !== bytes[i]) return false;
+    this.offset += length;
+    return true;
+  }
+
   readByte(): number {
     this.need(1);
     return this.buffer[this.offset++]!;

@@ -44,6 +44,12 @@ export class BinaryWriter {
     this.view.setUint32(offset, value, true);
   }
 
+  writeBytes(bytes: Uint8Array): void {
+    this.reserve(bytes.length);
+    this.buffer.set(bytes, this.size);
+    this.size += bytes.length;
+  }
+
   writeByte(value: number): void {
     this.reserve(1);
     this.buffer[this.size++] = value;

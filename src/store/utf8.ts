@@ -1,4 +1,5 @@
-const decoder = new TextDecoder('utf-8', { fatal: true });
+// A leading U+FEFF is a character of the text like any other, not a byte order mark to drop.
+const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const encoder = new TextEncoder();
 
 // Box files repeat the same short texts (member names, currency codes) in every frame, so decoded texts are

@@ -52,7 +52,7 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps): ReactN
               )}
               <span
                 style={{
-                  ...textStyle('smallLabel', current ? { color: colors.accent, fontWeight: 400 } : {}),
+                  ...textStyle('smallLabel', current ? { color: colors.accentText, fontWeight: 400 } : {}),
                   marginTop: size.height(current ? 4 : 1),
                 }}
               >

@@ -128,9 +128,9 @@ export function svgSize(svg: string): { width: number; height: number } | undefi
 
 /**
  * Reads an icon once per path: its data address and its own size. A read that fails is not kept, so a later
- * drawing tries again.
+ * drawing tries again. Start-up calls it for every icon, so none pops in after its screen is drawn.
  */
-function parseIcon(path: string): Promise<ParsedIcon | undefined> {
+export function parseIcon(path: string): Promise<ParsedIcon | undefined> {
   let parsed = icons.get(path);
   if (!parsed) {
     parsed = platform()
@@ -190,11 +190,12 @@ function VectorIcon({
     );
   }
   const mask = `url("${icon.url}") center / contain no-repeat`;
+  // An icon with a name is a picture for assistive technology; one without is decoration and stays hidden.
+  const named = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
   return (
     <span
       className={className}
-      role="img"
-      aria-label={alt ?? ''}
+      {...named}
       data-mirrored={mirrored || undefined}
       style={{ ...style, backgroundColor: color, mask, WebkitMask: mask }}
     />

@@ -61,6 +61,8 @@ export interface CustomTextFieldProps {
   readonly centerWhenEmpty: boolean;
   /** The accessible name of the input when no hint names it. */
   readonly label?: string;
+  /** What the browser may fill in from the traveller's own details ("name", "email", "tel"); none by default. */
+  readonly autoComplete?: string;
 }
 
 /** Centred while a controlled `centerWhenEmpty` field is empty; at the start edge in every other case. */
@@ -71,7 +73,9 @@ export function textFieldAlign(
   return centerWhenEmpty && controller !== undefined && controller.text === '' ? 'center' : 'start';
 }
 
-// The keyboard kind sets the keyboard only: no kind asks the browser to offer stored form entries.
+// The keyboard kind sets the keyboard only: no kind asks the browser to offer stored form entries. The
+// e-mail keyboard stays a text input: an e-mail input trims blanks and rewrites a domain in other scripts
+// into punycode, so its text would no longer be what was typed.
 const keyboards: Record<
   KeyboardKind,
   Pick<HTMLAttributes<HTMLElement>, 'inputMode' | 'autoCapitalize'> & { type?: string }
@@ -81,7 +85,7 @@ const keyboards: Record<
   number: { inputMode: 'numeric' },
   decimal: { inputMode: 'decimal' },
   phone: { inputMode: 'tel', type: 'tel' },
-  email: { inputMode: 'email', type: 'email' },
+  email: { inputMode: 'email', autoCapitalize: 'none' },
   url: { inputMode: 'url', type: 'url' },
   multiline: { inputMode: 'text' },
 };
@@ -129,7 +133,7 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
     onKeyDown: submit,
     inputMode: keyboard.inputMode,
     autoCapitalize: keyboard.autoCapitalize,
-    autoComplete: 'off',
+    autoComplete: props.autoComplete ?? 'off',
     style: {
       ...style,
       textAlign: align,

@@ -60,3 +60,23 @@ export function mount(view: ReactNode): HTMLElement {
   flushSync(() => root?.render(view));
   return host;
 }
+
+/**
+ * A finger's tap on `element`, at `at` from its top-left corner or else in its middle, as real touch input
+ * through the browser's DevTools protocol.
+ */
+export async function tapByTouch(element: Element, at?: { x: number; y: number }): Promise<void> {
+  const { cdp } = await import('vitest/browser');
+  const box = element.getBoundingClientRect();
+  let point = { x: box.left + (at?.x ?? box.width / 2), y: box.top + (at?.y ?? box.height / 2) };
+  // The test page runs in a frame that the runner scales down: the protocol wants the top page's points.
+  for (let frame: Window = window; frame !== frame.parent; frame = frame.parent) {
+    const outer = (frame.frameElement as HTMLElement).getBoundingClientRect();
+    const scale = outer.width / frame.innerWidth;
+    point = { x: outer.left + point.x * scale, y: outer.top + point.y * scale };
+  }
+  const session = cdp();
+  await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -89,3 +89,22 @@ it('cuts a damaged tail and restores a compaction file', async () => {
   expect(await files.exists(`${directory}/currency-transactions.box`)).toBe(true);
   expect(await files.exists(`${directory}/currency-transactions.boxc`)).toBe(false);
 });
+
+it('reads back texts that start with U+FEFF and dates far from 1970', async () => {
+  const directory = await freshFolder();
+  const store = storeIn(directory);
+  const symbol = new CurrencySymbolInfo('\ufeffEUR', '\ufeff');
+  await (await store.openBox('currency-symbols', CurrencySymbolInfo)).add(symbol);
+  const far = [DateTime.local(2300, 1, 1), DateTime.utc(1500, 6, 1), DateTime.fromEpochMillis(8.64e15)];
+  const rates = far.map((date) => new CurrencyConvertInfo('SAR', 'EUR', 0.24, date));
+  const transactions = await store.openBox('currency-transactions', CurrencyConvertInfo);
+  await Promise.all(rates.map((rate) => transactions.add(rate)));
+  await store.close();
+
+  const again = storeIn(directory);
+  expect((await again.openBox('currency-symbols', CurrencySymbolInfo)).get(0)).toEqual(symbol);
+  const reopened = await again.openBox('currency-transactions', CurrencyConvertInfo);
+  rates.forEach((rate, i) => {
+    expect(reopened.get(i)?.equals(rate), String(reopened.get(i))).toBe(true);
+  });
+});

@@ -81,9 +81,9 @@ test.describe('first launch on a French device', () => {
     const arabic = page.getByTestId('language-tile-ar');
     const english = page.getByTestId('language-tile-en');
     await expect(arabic).toHaveAttribute('aria-pressed', 'true');
-    await expect(arabic.locator('span').first()).toHaveCSS('color', 'rgb(218, 132, 13)');
-    await expect(arabic.getByRole('img')).toHaveCount(1);
-    await expect(english.getByRole('img')).toHaveCount(0);
+    await expect(arabic.locator('span').first()).toHaveCSS('color', 'rgb(168, 98, 0)');
+    await expect(arabic.locator('[aria-hidden="true"]')).toHaveCount(1);
+    await expect(english.locator('[aria-hidden="true"]')).toHaveCount(0);
     await snap(page, 'welcome-ar');
 
     await arabic.click();
@@ -94,8 +94,8 @@ test.describe('first launch on a French device', () => {
     await expect(english).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('waiting-dialog')).toHaveCount(0);
     expect(await appDirection(page)).toEqual({ dir: 'ltr', font: 'Inter' });
-    await expect(english.getByRole('img')).toHaveCount(1);
-    await expect(arabic.getByRole('img')).toHaveCount(0);
+    await expect(english.locator('[aria-hidden="true"]')).toHaveCount(1);
+    await expect(arabic.locator('[aria-hidden="true"]')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
     await snap(page, 'welcome-ar-to-en');
   });

@@ -50,3 +50,21 @@ export async function appDirection(page: Page): Promise<{ dir: string; font: str
     .locator('.app')
     .evaluate((app: HTMLElement) => ({ dir: app.dir, font: getComputedStyle(app).fontFamily }));
 }
+
+/** Starts the app in Arabic: the stored locale is read at start-up. */
+export async function startInArabic(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem('locale', JSON.stringify({ language_code: 'ar', country_code: 'SA' })),
+  );
+}
+
+/** The WCAG 2.1 A and AA rules that the page, or the part of it `include` selects, breaks. */
+export async function accessibilityViolations(page: Page, include?: string): Promise<string[]> {
+  const { AxeBuilder } = await import('@axe-core/playwright');
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  return violations.map(
+    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  );
+}

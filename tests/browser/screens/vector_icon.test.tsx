@@ -37,3 +37,20 @@ describe('a vector icon', () => {
     expect([box.width, box.height]).toEqual([24, 24]);
   });
 });
+
+describe('a coloured vector icon for assistive technology', () => {
+  it.each([
+    ['is hidden without a name', undefined, { role: null, label: null, hidden: 'true' }],
+    ['is a named picture with one', 'Search', { role: 'img', label: 'Search', hidden: null }],
+  ])('%s', async (_, alt, expected) => {
+    setPlatform(browserPlatform());
+    const host = mount(<CustomImage path={Dir.getIconPath('search')} color="rgb(0, 0, 0)" alt={alt} />);
+    const icon = () => host.firstElementChild as HTMLElement | null;
+    await expect.poll(() => icon()?.style.backgroundColor).toBe('rgb(0, 0, 0)');
+    expect({
+      role: icon()!.getAttribute('role'),
+      label: icon()!.getAttribute('aria-label'),
+      hidden: icon()!.getAttribute('aria-hidden'),
+    }).toEqual(expected);
+  });
+});

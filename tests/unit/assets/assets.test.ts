@@ -2,27 +2,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import currencies from '../../../server/data/currencies.json';
-import { Dir } from '../../../src/config/dir';
+import { Dir, iconNames } from '../../../src/config/dir';
 import { codesWithoutFlag } from '../../../tools/currency_flags';
 
-const icons = [
-  'back-arrow',
-  'next-arrow',
-  'home',
-  'check-in',
-  'currency',
-  'weather',
-  'cross',
-  'done',
-  'next',
-  'down',
-  'menu',
-  'email',
-  'informative-circle',
-  'plus',
-  'search',
-  'sun',
-];
 const images = [
   'add-location-background',
   'weather',
@@ -50,7 +32,12 @@ function checkWellFormed(svg: string): void {
 }
 
 describe('icons', () => {
-  it.each(icons)('%s is a 24-unit SVG drawn in one colour', (name) => {
+  it('lists exactly the icon files, so start-up loads every one', () => {
+    const files = readdirSync('assets/icons').map((file) => file.replace(/-icon\.svg$/, ''));
+    expect([...iconNames].sort()).toEqual(files.sort());
+  });
+
+  it.each(iconNames)('%s is a 24-unit SVG drawn in one colour', (name) => {
     const path = Dir.getIconPath(name);
     expect(existsSync(path), path).toBe(true);
     const svg = readFileSync(path, 'utf8');

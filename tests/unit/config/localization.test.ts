@@ -68,21 +68,29 @@ describe('Localization', () => {
     },
   );
 
-  it('reads the two files once, however often initialize is called', async () => {
-    let reads = 0;
+  it('asks for the two files side by side, once however often initialize is called', async () => {
+    const asked: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     const assets = nodeAssets();
     overridePlatform({
       assets: {
         ...assets,
-        readText: (path) => {
-          reads++;
+        readText: async (path) => {
+          asked.push(path);
+          await held;
           return assets.readText(path);
         },
       },
     });
-    await Promise.all([Localization.initialize(), Localization.initialize()]);
+    const starting = Promise.all([Localization.initialize(), Localization.initialize()]);
+    await expect.poll(() => asked.length).toBe(2);
+    release();
+    await starting;
     await Localization.initialize();
-    expect(reads).toBe(2);
+    expect(asked.sort()).toEqual(['assets/lang/ar_sa.json', 'assets/lang/en_us.json']);
   });
 
   it('empties both languages when one file is missing', async () => {

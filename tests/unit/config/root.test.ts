@@ -15,7 +15,7 @@ describe('text theme', () => {
   ])('in %j the medium title is %d and the small label %d', async (locale, title, label) => {
     await updateLocale(locale);
     expect(textStyle('mediumTitle')).toMatchObject({ fontSize: title, fontWeight: 700 });
-    expect(textStyle('smallLabel')).toMatchObject({ fontSize: label, color: 'rgba(157, 157, 157, 1)' });
+    expect(textStyle('smallLabel')).toMatchObject({ fontSize: label, color: 'rgba(115, 115, 115, 1)' });
   });
 });
 

@@ -41,22 +41,22 @@ describe('WeatherInfo', () => {
   });
 
   it.each([
-    ['"timestamp_local" first', { timestamp_local: '2024-05-01T14:00:00' }, DateTime.local(2024, 5, 1, 14)],
+    ['"timestamp_local" first', { timestamp_local: '2024-05-01T14:00:00' }, '2024-05-01 14:00:00.000'],
     [
       '"ob_time" without "timestamp_local"',
       { timestamp_local: undefined, ob_time: '2024-05-01 13:45' },
-      DateTime.local(2024, 5, 1, 13, 45),
+      '2024-05-01 13:45:00.000',
     ],
     [
       '"ob_time" when "timestamp_local" is null',
       { timestamp_local: null, ob_time: '2024-05-01 13:45' },
-      DateTime.local(2024, 5, 1, 13, 45),
+      '2024-05-01 13:45:00.000',
     ],
+    ['a year below 100, as written', { timestamp_local: '0024-02-29T14:00:00' }, '0024-02-29 14:00:00.000'],
     ['no date for an unreadable time text', { timestamp_local: 'yesterday noon' }, undefined],
   ])('reads the time from %s', (_, times, expected) => {
     const date = WeatherInfo.fromWeatherbit({ ...observation, ...times }).weatherDate;
-    if (expected === undefined) expect(date).toBeUndefined();
-    else expect(date?.equals(expected), String(date)).toBe(true);
+    expect(date === undefined ? undefined : String(date)).toBe(expected);
   });
 
   it.each([

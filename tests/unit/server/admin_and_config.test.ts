@@ -1,10 +1,12 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../../../server/admin_commands';
-import { loadServerConfig, parseEnvText } from '../../../server/config';
+import { loadServerConfig, parseEnvText, shellOrigins } from '../../../server/config';
 import { CompanyStore } from '../../../server/content/companies';
+import { ContactStore } from '../../../server/content/contacts';
 import { openDatabase } from '../../../server/database';
 
 let dir: string;
@@ -74,6 +76,25 @@ describe('admin commands', () => {
     expect(admin(database, 'set-general', file)).toHaveLength(1);
   });
 
+  it('stops quietly when the reader of its output goes away (`contacts | head`)', async () => {
+    const database = join(temp(), 'content.db');
+    const db = openDatabase(database);
+    const store = new ContactStore(db);
+    const contact = { email: 'a@example.com', name: 'A', phone: '0501234567', message: 'x'.repeat(500) };
+    await Promise.all(Array.from({ length: 2000 }, () => store.add(contact, 'en', new Date())));
+    db.close();
+    const admin = spawn(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'contacts'], {
+      env: { ...process.env, DATABASE_PATH: database },
+    });
+    let errors = '';
+    admin.stderr.on('data', (chunk) => {
+      errors += chunk;
+    });
+    admin.stdout.once('data', () => admin.stdout.destroy());
+    const code = await new Promise((resolve) => admin.on('close', resolve));
+    expect({ code, errors }).toEqual({ code: 0, errors: '' });
+  });
+
   it('refuses an unknown command with the usage text', () => {
     expect(() => admin(join(temp(), 'content.db'), 'drop')).toThrow(/Usage: npm run backend/);
   });
@@ -93,6 +114,28 @@ describe('server settings', () => {
     });
     expect(config.clock().toISOString()).toBe('2024-05-01T12:00:00.000Z');
     expect(() => loadServerConfig(dir, { DEMO_FIXED_CLOCK: 'yesterday' })).toThrow(/DEMO_FIXED_CLOCK/);
+  });
+
+  it('reads the origins allowed to call from elsewhere and the public origin, and refuses what is no origin', () => {
+    temp();
+    expect(loadServerConfig(dir, {})).toMatchObject({ allowedOrigins: shellOrigins, publicOrigin: '' });
+    expect(
+      loadServerConfig(dir, {
+        ALLOWED_ORIGINS: ' capacitor://localhost, https://App.Example.com/ ',
+        PUBLIC_ORIGIN: 'https://rahhal.example:8443',
+      }),
+    ).toMatchObject({
+      allowedOrigins: ['capacitor://localhost', 'https://app.example.com'],
+      publicOrigin: 'https://rahhal.example:8443',
+    });
+    expect(loadServerConfig(dir, { ALLOWED_ORIGINS: '' }).allowedOrigins).toEqual([]);
+    expect(() => loadServerConfig(dir, { ALLOWED_ORIGINS: 'localhost' })).toThrow(/ALLOWED_ORIGINS/);
+    expect(() => loadServerConfig(dir, { PUBLIC_ORIGIN: 'https://rahhal.example/app' })).toThrow(
+      /PUBLIC_ORIGIN/,
+    );
+    expect(() => loadServerConfig(dir, { PUBLIC_ORIGIN: 'https://a.example,https://b.example' })).toThrow(
+      /PUBLIC_ORIGIN/,
+    );
   });
 
   it('parses quoted values and trailing comments', () => {

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../../../server/admin_commands';
-import { startTestServer, type TestServer } from './test_server';
+import { contactBodyLimit } from '../../../server/content/contacts';
+import { textsFor } from '../../../server/content/messages';
+import { rawRequest, startTestServer, type TestServer } from './test_server';
 
 const valid = {
   email: 'traveller@example.com',
@@ -92,7 +94,7 @@ describe('POST api/contacts', () => {
     ['a JSON array', JSON.stringify([valid]), {}, 422],
     ['a JSON text', '"hello"', {}, 422],
     ['not sent as JSON', 'email=a@b.co', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
-    ['larger than 16 KiB', JSON.stringify({ ...valid, message: 'x'.repeat(20_000) }), {}, 413],
+    ['larger than the limit', JSON.stringify({ ...valid, message: 'x'.repeat(contactBodyLimit) }), {}, 413],
   ])('refuses a body that is %s with a clear 4xx and messages', async (_, body, headers, status) => {
     const answer = await post(body, headers);
     expect(answer.status).toBe(status);
@@ -101,15 +103,131 @@ describe('POST api/contacts', () => {
   });
 });
 
+/** Sends raw bytes; gives the status, the first message, and how many messages were stored by it. */
+async function postBytes(body: Uint8Array, contentType: string | undefined) {
+  const before = storedContacts(server).length;
+  const answer = await rawRequest(`${server.base}/api/contacts`, {
+    method: 'POST',
+    headers: contentType === undefined ? {} : { 'content-type': contentType },
+    body,
+  });
+  const parsed = JSON.parse(answer.body.toString('utf8')) as { messages: Record<string, string[]> };
+  return {
+    status: answer.status,
+    message: Object.values(parsed.messages).flat()[0],
+    stored: storedContacts(server).length - before,
+  };
+}
+
+const json = 'application/json; charset=utf-8';
+
+/** The valid body with `bytes` standing for the message's text. */
+function withMessageBytes(bytes: number[]): Uint8Array {
+  const [head, tail] = JSON.stringify({ ...valid, message: '<>' }).split('<>') as [string, string];
+  return new Uint8Array([...Buffer.from(head), ...bytes, ...Buffer.from(tail)]);
+}
+
+/** A JSON text with every character outside printable ASCII written as "\u" escapes of its UTF-16 units. */
+function escapeAll(text: string): string {
+  return text.replace(/[^ -~]/g, (unit) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+const cafe = [...Buffer.from('Café')];
+
+describe('the text of a contact request', () => {
+  // JSON.stringify writes a lone surrogate as a "\u" escape.
+  const t = textsFor('en');
+  it.each([
+    ['bytes FF FE', withMessageBytes([0xff, 0xfe]), json, 400, t.notUtf8()],
+    ['a broken two-byte sequence (C3 28)', withMessageBytes([0xc3, 0x28]), json, 400, t.notUtf8()],
+    ['an encoded surrogate (ED A0 80)', withMessageBytes([0xed, 0xa0, 0x80]), json, 400, t.notUtf8()],
+    ['an overlong encoding (C0 AF)', withMessageBytes([0xc0, 0xaf]), json, 400, t.notUtf8()],
+    [
+      'a lone surrogate escape',
+      Buffer.from(JSON.stringify({ ...valid, message: 'a\ud800b' })),
+      json,
+      400,
+      t.loneSurrogate(),
+    ],
+    [
+      'a lone surrogate in a member name',
+      Buffer.from(JSON.stringify({ ...valid, '\udc00': 1 })),
+      json,
+      400,
+      t.loneSurrogate(),
+    ],
+    [
+      '"Café" in ISO-8859-1',
+      withMessageBytes([0x43, 0x61, 0x66, 0xe9]),
+      'application/json; charset=iso-8859-1',
+      415,
+      t.charset(),
+    ],
+  ])('refuses %s, storing nothing', async (_, body, contentType, status, message) => {
+    expect(await postBytes(body, contentType)).toEqual({ status, message, stored: 0 });
+  });
+
+  it('stores escaped pairs, either name of UTF-8 and a body after a byte order mark as sent', async () => {
+    for (const [body, contentType] of [
+      [Buffer.from(escapeAll(JSON.stringify({ ...valid, message: '😀' }))), json],
+      [withMessageBytes(cafe), 'application/json; charset="UTF-8"'],
+      [withMessageBytes(cafe), 'application/json;charset=utf8'],
+      [new Uint8Array([0xef, 0xbb, 0xbf, ...withMessageBytes(cafe)]), 'application/json'],
+    ] as const) {
+      expect((await postBytes(body, contentType)).status).toBe(201);
+    }
+    const stored = storedContacts(server).slice(-4);
+    expect(stored.map((contact) => contact.message)).toEqual(['😀', 'Café', 'Café', 'Café']);
+  });
+
+  it.each([
+    ['application/json', 201],
+    ['Application/JSON; Charset=UTF-8', 201],
+    ['text/plain', 415],
+    ['text/plain; charset=utf-8', 415],
+    ['application/x-www-form-urlencoded', 415],
+    ['multipart/form-data; boundary=x', 415],
+    ['application/xml', 415],
+    ['application/vnd.api+json', 415],
+    ['application/jsonx', 415],
+    [undefined, 415],
+  ])('answers a JSON body sent as %s with %i', async (contentType, status) => {
+    const answer = await postBytes(Buffer.from(JSON.stringify(valid)), contentType);
+    expect([answer.status, answer.stored]).toEqual([status, status === 201 ? 1 : 0]);
+    if (status === 415) expect(answer.message).toBe('The request body must be sent as application/json.');
+  });
+});
+
+describe('the size of a contact request', () => {
+  const longest = {
+    name: '😀'.repeat(100),
+    email: `${'😀'.repeat(242)}@example.com`,
+    phone: '(050) 123-4567',
+    message: '😀'.repeat(5000),
+  };
+  it.each([
+    ['5,000 emoji', JSON.stringify({ ...valid, message: '😀'.repeat(5000) })],
+    [
+      '5,000 Arabic letters as "\\u" escapes',
+      escapeAll(JSON.stringify({ ...valid, message: 'ب'.repeat(5000) })),
+    ],
+    ['every field at its longest, each character an escaped pair', escapeAll(JSON.stringify(longest))],
+  ])('accepts %s, as the field limits do', async (_, body) => {
+    expect((await post(body)).status).toBe(201);
+  });
+});
+
 describe('contact rate limit', () => {
-  it('answers 429 with Retry-After once an address passes its limit', async () => {
+  it('counts accepted messages only: refused attempts neither count nor wait, the message past the limit gets 429', async () => {
     const limited = await startTestServer({ contactLimit: { max: 3, windowMs: 60_000 } });
     try {
+      const send = async (body: object) => (await limited.post('/api/contacts', JSON.stringify(body))).status;
       const statuses: number[] = [];
-      for (let i = 0; i < 5; i++)
-        statuses.push((await limited.post('/api/contacts', JSON.stringify(valid))).status);
-      expect(statuses).toEqual([201, 201, 201, 429, 429]);
+      for (const body of [{}, {}, {}, {}, {}, valid, { ...valid, email: 'typo' }, valid, valid, {}, valid])
+        statuses.push(await send(body));
+      expect(statuses).toEqual([422, 422, 422, 422, 422, 201, 422, 201, 201, 422, 429]);
       const refused = await limited.post('/api/contacts', JSON.stringify(valid), { 'accept-language': 'ar' });
+      expect(refused.status).toBe(429);
       expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
       const body = (await refused.json()) as { messages: Record<string, string[]> };
       expect(Object.values(body.messages).flat()[0]).toMatch(/[\u0600-\u06ff]/);

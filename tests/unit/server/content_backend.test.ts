@@ -1,7 +1,9 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chooseEncoding } from '../../../server/compression';
 import seed from '../../../server/data/companies.json' with { type: 'json' };
-import { startTestServer, type TestServer } from './test_server';
+import { rawRequest, startTestServer, type TestServer } from './test_server';
 
 interface Card {
   name_by_lang: string;
@@ -20,7 +22,7 @@ async function json(response: Response): Promise<{ payload: unknown; messages: R
 }
 
 describe('GET api/agencies', () => {
-  it('pages the seeded directory by ten, in the asked language, with logos on this host', async () => {
+  it('pages the seeded directory by ten, in the asked language, with logos on this server', async () => {
     const pages = Math.ceil(seed.length / 10);
     const arabic: Card[] = [];
     const english: Card[] = [];
@@ -35,7 +37,9 @@ describe('GET api/agencies', () => {
     expect(arabic.map((card) => card.name_by_lang)).toEqual(seed.map((company) => company.name_ar));
     expect(english.map((card) => card.name_by_lang)).toEqual(seed.map((company) => company.name_en));
     expect(english.map((card) => card.url)).toEqual(seed.map((company) => company.url));
-    expect(english[0]!.media_link).toBe(`${server.base}/media/logos/${seed[0]!.slug}.png`);
+    expect(english[0]!.media_link).toBe(
+      `http://${server.host.replace('127.0.0.1', 'localhost')}/media/logos/${seed[0]!.slug}.png`,
+    );
     const first = (await json(await server.get('/api/agencies?lang=en&page=1'))).payload as Card[];
     expect(first).toHaveLength(10);
   });
@@ -139,6 +143,83 @@ describe('company logos', () => {
       '/media/logos/emirates.jpg',
     ]) {
       expect((await server.get(path)).status).toBe(404);
+    }
+  });
+});
+
+describe('answers for shared caches and slow links', () => {
+  const agencies = '/api/agencies?lang=ar&page=1';
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['identity', undefined, (bytes: Buffer) => bytes],
+  ])('compresses a JSON answer for Accept-Encoding "%s"', async (accept, encoding, decode) => {
+    const raw = await rawRequest(`${server.base}${agencies}`);
+    const answer = await rawRequest(`${server.base}${agencies}`, { headers: { 'accept-encoding': accept } });
+    expect(raw.body.length).toBeGreaterThan(1024);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Origin, Accept-Encoding, Accept-Language');
+    expect(decode(answer.body).toString()).toBe(raw.body.toString());
+    if (encoding) expect(answer.body.length).toBeLessThan(raw.body.length / 2);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip;q=1, br;q=0.9', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0.5, br;q=0', 'gzip'],
+    ['identity', undefined],
+    ['gzip;q=0, br;q=0', undefined],
+    ['gzip;q=abc', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('chooses for Accept-Encoding "%s": %s', (header, encoding) => {
+    expect(chooseEncoding(header)).toBe(encoding);
+  });
+
+  it('sends short answers as they are', async () => {
+    const answer = await rawRequest(`${server.base}/api/agencies?page=999`, {
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(answer.body.toString())).toEqual({ payload: [], messages: {} });
+  });
+
+  it('lets shared caches keep found answers briefly and nothing else', async () => {
+    const cache = async (path: string, init?: RequestInit) =>
+      (await fetch(`${server.base}${path}`, init)).headers.get('cache-control');
+    expect(await cache(agencies)).toBe('public, max-age=300');
+    expect(await cache('/api/general')).toBe('public, max-age=300');
+    expect(await cache('/api/agencies?page=0')).toBe('no-store');
+    expect(await cache('/api/unknown')).toBe('no-store');
+    expect(
+      await cache('/api/contacts', {
+        method: 'POST',
+        body: '{}',
+        headers: { 'content-type': 'application/json' },
+      }),
+    ).toBe('no-store');
+  });
+
+  it("never writes the request's Host into logo addresses", async () => {
+    const answer = await rawRequest(`${server.base}${agencies}`, { headers: { host: 'evil.example' } });
+    const cards = (JSON.parse(answer.body.toString()) as { payload: Card[] }).payload;
+    expect(answer.body.toString()).not.toContain('evil.example');
+    expect(cards[0]!.media_link).toMatch(/^http:\/\/localhost:\d+\/media\/logos\//);
+  });
+
+  it('gives logo addresses on the configured public origin, which the page policy allows', async () => {
+    const behind = await startTestServer({ publicOrigin: 'https://rahhal.example' });
+    try {
+      const answer = await rawRequest(`${behind.base}${agencies}`, { headers: { host: 'evil.example' } });
+      const cards = (JSON.parse(answer.body.toString()) as { payload: Card[] }).payload;
+      expect(cards[0]!.media_link).toBe(`https://rahhal.example/media/logos/${seed[0]!.slug}.png`);
+      const policy = (await behind.get('/')).headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("img-src 'self' data: blob: https://rahhal.example");
+    } finally {
+      await behind.stop();
     }
   });
 });

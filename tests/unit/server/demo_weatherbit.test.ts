@@ -51,6 +51,11 @@ describe('v2.0/current', () => {
     ['القاهرة', 'Cairo'],
     ['القاهره', 'Cairo'],
     ['Paris,FR', 'Paris'],
+    ['بالي', 'Denpasar'],
+    ['ميونيخ', 'Munich'],
+    ['Zürich', 'Zurich'],
+    ['الطائف', 'Taif'],
+    ['Ras al-Khaimah', 'Ras Al Khaimah'],
   ])('answers by "City" %s', async (city, name) => {
     const { status, body } = await weatherbit('v2.0/current', [
       ['City', city],

@@ -2,8 +2,17 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { get as httpGet, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './test_server';
+import { runAdmin } from '../../../server/admin_commands';
+import { rawRequest, startTestServer, type TestServer } from './test_server';
+
+const bundle = 'export const answer = 42;\n'.repeat(2000);
+
+/** One directive of a content security policy. */
+function directive(policy: string | null | undefined, name: string): string | undefined {
+  return (policy ?? '').split('; ').find((part) => part.startsWith(`${name} `));
+}
 
 describe('serving the built app', () => {
   let server: TestServer;
@@ -15,6 +24,10 @@ describe('serving the built app', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Rahhal</title><div id="root"></div>');
     writeFileSync(join(dist, 'static', 'index-abc123.js'), 'console.log(1)');
     writeFileSync(join(dist, 'assets', 'lang', 'en_us.json'), '{}');
+    // The build's compressed copies, as it writes them beside each text file.
+    writeFileSync(join(dist, 'static', 'bundle-abc123.js'), bundle);
+    writeFileSync(join(dist, 'static', 'bundle-abc123.js.br'), brotliCompressSync(bundle));
+    writeFileSync(join(dist, 'static', 'bundle-abc123.js.gz'), gzipSync(bundle));
     server = await startTestServer(
       {
         hosts: {
@@ -51,14 +64,13 @@ describe('serving the built app', () => {
     const page = await server.get('/');
     expect(page.headers.get('x-content-type-options')).toBe('nosniff');
     expect(page.headers.get('referrer-policy')).toBe('no-referrer');
-    const policy = page.headers.get('content-security-policy') ?? '';
-    const directive = (name: string) => policy.split('; ').find((part) => part.startsWith(`${name} `));
-    expect(directive('script-src')).toBe("script-src 'self'");
-    expect(directive('connect-src')).toBe(
+    const policy = page.headers.get('content-security-policy');
+    expect(directive(policy, 'script-src')).toBe("script-src 'self'");
+    expect(directive(policy, 'connect-src')).toBe(
       "connect-src 'self' https://api.weatherbit.io https://translate.googleapis.com http://localhost:9999",
     );
-    expect(directive('frame-src')).toContain('https://www.emirates.com');
-    expect(directive('frame-ancestors')).toBe("frame-ancestors 'self'");
+    expect(directive(policy, 'frame-src')).toContain('https://www.emirates.com');
+    expect(directive(policy, 'frame-ancestors')).toBe("frame-ancestors 'self'");
     const api = await server.get('/api/general');
     expect(api.headers.get('x-content-type-options')).toBe('nosniff');
     expect(api.headers.get('content-security-policy')).toBe("default-src 'none'; frame-ancestors 'none'");
@@ -77,6 +89,53 @@ describe('serving the built app', () => {
     const again = await get({ 'if-none-match': String(first.headers.etag) });
     expect(again.statusCode).toBe(304);
     expect(again.headers['content-security-policy']).toBe(first.headers['content-security-policy']);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('sends the build file that Accept-Encoding "%s" asks for: %s', async (accept, encoding) => {
+    const answer = await rawRequest(`${server.base}/static/bundle-abc123.js`, {
+      headers: accept === undefined ? {} : { 'accept-encoding': accept },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    const decode =
+      { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((bytes: Buffer) => bytes);
+    expect(decode(answer.body).toString()).toBe(bundle);
+  });
+
+  it('builds the policy again when an import changes the companies, naming the hosts of imported logos', async () => {
+    const before = (await server.get('/')).headers.get('content-security-policy');
+    expect(directive(before, 'img-src')).not.toContain('cdn.example.net');
+    const file = join(server.dir, 'companies.json');
+    writeFileSync(
+      file,
+      JSON.stringify([
+        {
+          name_en: 'New Air',
+          name_ar: 'طيران جديد',
+          url: 'https://new-air.example/check-in',
+          logo_url: 'https://cdn.example.net/logos/new-air.png',
+        },
+        { name_en: 'Plain Air', name_ar: 'طيران بسيط', url: 'https://plain-air.example/check-in' },
+      ]),
+    );
+    // The admin commands' own connection, as from another process.
+    runAdmin(['import-companies', file], join(server.dir, 'content.db'), () => {});
+    const after = (await server.get('/')).headers.get('content-security-policy');
+    expect(directive(after, 'frame-src')).toBe(
+      "frame-src 'self' https://new-air.example https://plain-air.example",
+    );
+    expect(directive(after, 'img-src')).toBe(
+      `img-src 'self' data: blob: http://localhost:${server.host.split(':')[1]} https://cdn.example.net https://api.weatherbit.io https://translate.googleapis.com http://localhost:9999`,
+    );
   });
 });
 

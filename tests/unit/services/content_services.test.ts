@@ -191,6 +191,12 @@ describe('content backend status rules', () => {
       { status: 422, json: { messages: { name: ['Too short', 'Not a name'], phone: 'Missing' } } },
       'Too short, Not a nameMissing',
     ],
+    [
+      'ContactServices sendContactMessage',
+      'a 422 with fields named like numbers',
+      { status: 422, text: '{"messages":{"phone":["Missing"],"2":["Too long"],"1":"Too short"}}' },
+      'MissingToo longToo short',
+    ],
   ])('%s on %s fails with %j', async (operation, _, reply, expected) => {
     server.handle(() => reply);
     await expect(operations[operation].run()).rejects.toBe(expected);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { decodeJson } from '../../../src/platform/json_text';
 import { handleError } from '../../../src/services/handle_error';
 import { testTranslations, useTestLocale } from '../../support/test_locale';
 
@@ -10,6 +11,7 @@ describe('handleError', () => {
     ['a text, untranslated even when it is a key', 'something_went_wrong', 'something_went_wrong'],
     ['lists joined by ", " and members by nothing', { a: ['x', 'y'], b: 'z' }, 'x, yz'],
     ['a number member as its text', { a: 5 }, '5'],
+    ['members in the order of the text', decodeJson('{"b":"first","1":"second"}'), 'firstsecond'],
     ['the empty object as the empty text', {}, ''],
     ['nothing', undefined, generic],
     ['null', null, generic],

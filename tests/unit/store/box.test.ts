@@ -9,7 +9,7 @@ import { CurrencySymbolInfo } from '../../../src/models/currency_symbol_info';
 import { DateTime } from '../../../src/models/date_time';
 import type { Files } from '../../../src/platform/files';
 import { nodeFiles } from '../../../src/platform/files_node';
-import { BoxStore, StoreFailure, type TypeAdapter } from '../../../src/store';
+import { type BoxKey, BoxStore, StoreFailure, type TypeAdapter } from '../../../src/store';
 import {
   appStoreAt,
   boxFile,
@@ -26,6 +26,8 @@ import {
 } from './helpers';
 
 const symbol = (code: string) => new CurrencySymbolInfo(code, `${code} name`);
+/** The bytes of a map, typed as a stored CurrencySymbolInfo. */
+const asSymbolRecord = (map: Map<string, unknown>) => concat(hex('21'), tagged(map).subarray(1));
 const symbolFrame = (key: number, code: string) => frame(key, tagged(symbol(code)));
 
 async function boxWith(bytes: Uint8Array | undefined, name = 'currency-symbols') {
@@ -289,6 +291,90 @@ describe('opening', () => {
     expect(box.get('b')).toEqual(symbol('BBB'));
     expect(await box.add(symbol('XAU'))).toBe(10);
     expect(box.keys).toEqual([2, 10, 'a', 'b']);
+  });
+
+  const conversion = (date: DateTime) => new CurrencyConvertInfo('SAR', 'EUR', 0.24, date);
+  it.each<[string, Uint8Array, [BoxKey, unknown][]]>([
+    ['a text that is a lone U+FEFF', hex('1500000000000000000403000000efbbbfd8dee361'), [[0, '\ufeff']]],
+    [
+      'text keys "a" and U+FEFF "a" as two keys',
+      concat(frame('a', tagged('x')), frame('\ufeffa', tagged('y'))),
+      [
+        ['a', 'x'],
+        ['\ufeffa', 'y'],
+      ],
+    ],
+    [
+      'a record whose texts start with U+FEFF',
+      frame(0, tagged(new CurrencySymbolInfo('\ufeffEUR', '\ufeff'))),
+      [[0, new CurrencySymbolInfo('\ufeffEUR', '\ufeff')]],
+    ],
+    [
+      'conversions dated after 2255-06-05 and before 1684',
+      concat(
+        frame(0, tagged(conversion(DateTime.local(2255, 6, 6)))),
+        frame(1, tagged(conversion(DateTime.local(1683, 12, 31, 23, 59)))),
+      ),
+      [
+        [0, conversion(DateTime.local(2255, 6, 6))],
+        [1, conversion(DateTime.local(1683, 12, 31, 23, 59))],
+      ],
+    ],
+    [
+      'conversions at the first and last milliseconds a date-time can hold',
+      concat(
+        frame(
+          0,
+          hex(
+            '20 04000000 0404000000 66726f6d 0403000000 534152 0402000000 746f 0403000000 455552' +
+              ' 0406000000 726573756c74 02 b81e85eb51b8ce3f 0404000000 64617465 12 0000dcc208b23ec3 00',
+          ),
+        ),
+        frame(1, tagged(conversion(DateTime.fromEpochMillis(8.64e15)))),
+      ),
+      [
+        [0, conversion(DateTime.fromEpochMillis(-8.64e15))],
+        [1, conversion(DateTime.fromEpochMillis(8.64e15))],
+      ],
+    ],
+    [
+      'a conversion 1.5 ms before 1970, its microseconds dropped towards zero',
+      frame(0, tagged(conversion(DateTime.fromEpochMicros(-1500)))),
+      [[0, conversion(DateTime.fromEpochMillis(-1))]],
+    ],
+    [
+      'a record whose members come in another order, among others',
+      frame(
+        0,
+        asSymbolRecord(
+          new Map([
+            ['description', 'Euro'],
+            ['x', null],
+            ['symbol', 'EUR'],
+          ]),
+        ),
+      ),
+      [[0, new CurrencySymbolInfo('EUR', 'Euro')]],
+    ],
+    [
+      'a record holding a record of its own kind',
+      frame(
+        0,
+        asSymbolRecord(
+          new Map<string, unknown>([
+            ['symbol', 'EUR'],
+            ['x', symbol('USD')],
+            ['description', 'Euro'],
+          ]),
+        ),
+      ),
+      [[0, new CurrencySymbolInfo('EUR', 'Euro')]],
+    ],
+  ])('reads %s as written', async (_, bytes, entries) => {
+    const { store } = await boxWith(bytes, 'box');
+    const box = await store.openBox('box');
+    expect(box.keys).toEqual(entries.map(([key]) => key));
+    for (const [key, value] of entries) expect(box.get(key)).toEqual(value);
   });
 
   it('refuses a box whose values are of another type', async () => {

@@ -3,6 +3,8 @@ import { useLocale } from '../../../kit/locale';
 import type { DrawerController } from '../../../widgets/zoom_drawer';
 import { CustomAppBar } from './components/app_bar';
 import { CompaniesSection } from './components/companies_section';
+import { CurrencySection } from './components/currency_section';
+import { WeatherSection } from './components/weather_section';
 
 export interface HomePageProps {
   /** Shows the check-in page, searching for the text when one is given. */
@@ -22,7 +24,9 @@ export function HomePage(props: HomePageProps): ReactNode {
   const sections: ReactNode[] = [
     <CustomAppBar key="app-bar" drawer={props.drawer} />,
     // The weather, companies and currency sections take their places here, in that order.
+    <WeatherSection key="weather" onOpenCompanies={props.onOpenCompanies} />,
     <CompaniesSection key="companies" onOpenCompanies={props.onOpenCompanies} />,
+    <CurrencySection key="currency" onSeeAll={props.onOpenCurrencies} />,
   ];
   return (
     <div className="nav-page home-page" data-testid="home-page">
