@@ -72,6 +72,7 @@ export function ZoomDrawer({ controller, menu, children, rtl }: ZoomDrawerProps)
   const open = useRef(false);
   const drag = useRef<Drag | undefined>(undefined);
   const menuBox = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   // Where the keyboard's focus was when the drawer opened: it goes back there when the drawer closes.
   const opener = useRef<Element | null>(null);
 
@@ -81,8 +82,11 @@ export function ZoomDrawer({ controller, menu, children, rtl }: ZoomDrawerProps)
     const node = menuBox.current;
     const active = node?.ownerDocument.activeElement ?? null;
     if (toOpen && !open.current) opener.current = active;
-    if (!toOpen && open.current && node?.contains(active)) {
-      // At once, while the content is still interactive, so that a page pushed next finds it there.
+    const inMenuOrLost = !active || active === node?.ownerDocument.body || node?.contains(active);
+    if (!toOpen && open.current && inMenuOrLost) {
+      // At once, so that a page pushed next finds it there: the content stops being inert now, not at the
+      // next drawing.
+      if (content.current) content.current.inert = false;
       if (opener.current instanceof HTMLElement) opener.current.focus({ preventScroll: true });
       opener.current = null;
     }
@@ -215,7 +219,7 @@ export function ZoomDrawer({ controller, menu, children, rtl }: ZoomDrawerProps)
       <div className="zoom-drawer-shadow" style={shadow} />
       <div className="zoom-drawer-main" style={main} data-testid="drawer-main">
         {/* While the menu is out, the content behind it takes neither the focus nor a reader's attention. */}
-        <div className="zoom-drawer-content" style={{ display: 'contents' }} inert={p > 0}>
+        <div ref={content} className="zoom-drawer-content" style={{ display: 'contents' }} inert={p > 0}>
           {children}
         </div>
         {p > 0 && (
