@@ -210,6 +210,10 @@ for (const language of languages) {
       const dialog = page.getByRole('dialog', { name: language.code === 'ar' ? /عملة/ : /currency/ });
       await expect(dialog).toBeVisible();
       await expect(navigation).toHaveAttribute('inert', '');
+      // Its scrim is named in the app's language and draws no frame of its own.
+      const scrim = page.getByTestId('modal-scrim');
+      await expect(scrim).toHaveAttribute('aria-label', language.code === 'ar' ? 'إغلاق' : 'Close');
+      await expect(scrim).toHaveCSS('border-top-width', '0px');
       await page.keyboard.press('Tab');
       await expect(dialog.getByRole('textbox')).toBeFocused();
       await page.keyboard.press('Escape');
