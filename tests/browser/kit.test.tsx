@@ -1,9 +1,13 @@
 import { StrictMode, useEffect } from 'react';
 import { flushSync } from 'react-dom';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { type Ticket, useAnswers } from '../../src/kit/answers';
 import { useListenable } from '../../src/kit/listenable';
 import { Listeners } from '../../src/kit/listeners';
+import { configureTranslations, updateLocale } from '../../src/kit/locale';
+import { navigator } from '../../src/kit/navigator';
+import { NavigatorHost } from '../../src/kit/navigator_host';
 import { mount, unmount } from './mount';
 
 class Flag extends Listeners {
@@ -68,5 +72,69 @@ describe('useAnswers', () => {
     expect(tickets.map((ticket) => ticket.isCurrent)).toEqual([false, true]);
     unmount();
     expect(tickets[1]!.isCurrent).toBe(false);
+  });
+});
+
+describe('NavigatorHost', () => {
+  const arabic = { languageCode: 'ar', countryCode: 'SA' };
+
+  afterEach(async () => {
+    unmount();
+    navigator.reset();
+    await updateLocale(undefined);
+  });
+
+  /** Two pages, the first with a button that opens a named dialog. */
+  function mountRoutes(): { host: HTMLElement; opened: Array<Promise<unknown>> } {
+    const opened: Array<Promise<unknown>> = [];
+    const open = () =>
+      opened.push(navigator.showDialog(() => <button type="button">inside</button>, { label: 'Pick one' }));
+    navigator.configure(
+      {
+        first: () => (
+          <button type="button" data-testid="opener" onClick={open}>
+            open
+          </button>
+        ),
+        second: () => <p>second</p>,
+      },
+      'first',
+    );
+    return { host: mount(<NavigatorHost />), opened };
+  }
+
+  const page = (host: HTMLElement, name: string) =>
+    host.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
+
+  it('names a dialog, takes the focus into it with the page behind inert, and Escape gives the focus back', async () => {
+    configureTranslations({ ar_SA: { close: 'إغلاق' } }, arabic);
+    await updateLocale(arabic);
+    const { host, opened } = mountRoutes();
+    const opener = host.querySelector<HTMLElement>('[data-testid="opener"]')!;
+    opener.focus();
+    flushSync(() => opener.click());
+    const dialog = host.querySelector<HTMLElement>('[role="dialog"]')!;
+    expect(dialog.getAttribute('aria-label')).toBe('Pick one');
+    expect(host.querySelector('[data-testid="modal-scrim"]')?.getAttribute('aria-label')).toBe('إغلاق');
+    await expect.poll(() => dialog.contains(document.activeElement)).toBe(true);
+    expect(page(host, 'first').inert).toBe(true);
+
+    await userEvent.keyboard('{Escape}');
+    expect(await opened[0]).toBeUndefined();
+    expect(host.querySelector('[role="dialog"]')).toBeNull();
+    expect(page(host, 'first').inert).toBe(false);
+    await expect.poll(() => document.activeElement).toBe(opener);
+  });
+
+  it('moves the focus to a page that comes on top, and back to where it was when that page goes', async () => {
+    const { host } = mountRoutes();
+    const opener = host.querySelector<HTMLElement>('[data-testid="opener"]')!;
+    opener.focus();
+    flushSync(() => navigator.push('second'));
+    expect(document.activeElement).toBe(page(host, 'second'));
+    flushSync(() => navigator.back());
+    expect(document.activeElement).toBe(opener);
+    flushSync(() => navigator.clearAndShow('second'));
+    expect(document.activeElement).toBe(page(host, 'second'));
   });
 });
