@@ -104,12 +104,42 @@ export function PageView({
     };
   }, [api, controller]);
 
+  // A page that leaves the screen is no longer drawn: the focus it held goes to the page now shown, so that
+  // it never falls to the document's body.
+  const container = useRef<HTMLDivElement>(null);
+  const heldFocus = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: after every change of the pages drawn
+  useEffect(() => {
+    const node = container.current;
+    const active = node?.ownerDocument.activeElement;
+    if (!node || !heldFocus.current || (active && active !== node.ownerDocument.body)) return;
+    node.querySelector<HTMLElement>(`:scope > [data-page="${page}"]`)?.focus({ preventScroll: true });
+  }, [page, inView]);
+
   return (
     <div className={`page-view ${className ?? ''}`} ref={viewport}>
-      <div className="page-view-container">
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: follows where the focus is, handles no input */}
+      <div
+        className="page-view-container"
+        ref={container}
+        onFocus={() => {
+          heldFocus.current = true;
+        }}
+        onBlur={(event) => {
+          // Focus that goes nowhere was lost with its element; focus taken elsewhere is not ours any more.
+          heldFocus.current =
+            event.relatedTarget === null || event.currentTarget.contains(event.relatedTarget);
+        }}
+      >
         {Array.from({ length: pageCount }, (_, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed by their position
-          <div className="page-view-page" key={index} data-page={index} aria-hidden={index !== page}>
+          <div
+            className="page-view-page"
+            // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed by their position
+            key={index}
+            data-page={index}
+            tabIndex={-1}
+            aria-hidden={index !== page}
+          >
             {(index === page || inView.includes(index)) && buildPage(index)}
           </div>
         ))}

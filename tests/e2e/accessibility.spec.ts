@@ -197,6 +197,16 @@ for (const language of languages) {
       await browserBack(page);
       await expect(menuButton).toBeFocused();
 
+      // A link to another page of the pager: the home page goes with the focus it held, which moves on.
+      await tabTo(page, page.getByTestId('currency-see-all'));
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('navigation-screen')).toHaveAttribute('data-page', '2');
+      await expect(page.getByTestId('home-page')).toHaveCount(0);
+      expect(await focusIsSomewhere(page)).toBe(true);
+      await tabTo(page, page.getByTestId('nav-home'));
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('navigation-screen')).toHaveAttribute('data-page', '0');
+
       // A bar item from the keyboard: the focus stays on the bar, never on the page's body.
       await tabTo(page, page.getByTestId('nav-currency'));
       await page.keyboard.press('Enter');
