@@ -7,6 +7,9 @@ export type NativeFilesystemPlugin = Pick<
   'readFile' | 'writeFile' | 'appendFile' | 'deleteFile' | 'mkdir' | 'stat' | 'rename'
 >;
 
+/** The locks of this page, whichever seam took them. */
+const held = new Set<string>();
+
 /**
  * Files in the app's private data directory through the shell's file plugin, for web views without the
  * origin-private file system. Paths are "/documents/…" as in the browser; the plugin carries bytes as base64.
@@ -16,13 +19,11 @@ export type NativeFilesystemPlugin = Pick<
  * memory: the shell runs the app in one web view, and a lock must not outlive it.
  */
 export function nativeFiles(plugin: NativeFilesystemPlugin, documentsDirectory = '/documents'): Files {
-  const held = new Set<string>();
   const at = (path: string) => ({ directory: Directory.Data, path: path.replace(/^\/+/, '') });
   const read = async (path: string) => fromBase64((await plugin.readFile(at(path))).data);
   const write = async (path: string, bytes: Uint8Array) => {
     await plugin.writeFile({ ...at(path), data: toBase64(bytes), recursive: true });
   };
-  const size = async (path: string) => (await plugin.stat(at(path))).size;
   const exists = async (path: string) => {
     try {
       await plugin.stat(at(path));
@@ -40,28 +41,36 @@ export function nativeFiles(plugin: NativeFilesystemPlugin, documentsDirectory =
     }
   };
 
+  // The file's length is kept here rather than asked for: the plugin's web side reports the size of its
+  // base64 text. The holder of the box's lock is the file's only writer.
   const openWritable = async (path: string): Promise<WritableFile> => {
     if (!(await exists(path))) await write(path, new Uint8Array());
+    let length = (await read(path)).length;
+    const replace = async (bytes: Uint8Array) => {
+      await write(path, bytes);
+      length = bytes.length;
+    };
     return {
       async write(bytes, position) {
-        if ((await size(path)) !== position) {
+        if (position !== length) {
           const old = await read(path);
           const next = new Uint8Array(Math.max(old.length, position + bytes.length));
           next.set(old.subarray(0, position));
           next.set(bytes, position);
           next.set(old.subarray(position + bytes.length), position + bytes.length);
-          return write(path, next);
+          return replace(next);
         }
         try {
           await plugin.appendFile({ ...at(path), data: toBase64(bytes) });
+          length += bytes.length;
         } catch (error) {
           await read(path)
-            .then((now) => (now.length > position ? write(path, now.subarray(0, position)) : undefined))
+            .then((now) => (now.length > position ? replace(now.subarray(0, position)) : undefined))
             .catch(() => {});
           throw error;
         }
       },
-      truncate: async (length) => write(path, (await read(path)).subarray(0, length)),
+      truncate: async (to) => replace((await read(path)).subarray(0, to)),
       close: async () => {},
     };
   };
