@@ -49,6 +49,7 @@ const built = step('build', 'npx', ['vite', 'build']);
 if (!built) failed++;
 else {
   check('size budget', 'node', ['scripts/size_budget.mjs']);
+  check('phone projects current', 'node', ['scripts/phone_projects.mjs']);
   step('end-to-end tests', 'npx', ['playwright', 'test']);
   if (existsSync('test-results/e2e.json')) {
     const { stats } = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
