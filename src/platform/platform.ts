@@ -3,6 +3,7 @@ import type { AppShell } from './app';
 import type { Assets } from './assets';
 import type { Clock } from './clock';
 import type { Device } from './device';
+import type { DocumentRoot } from './document_root';
 import type { Files } from './files';
 import type { Geocoder } from './geocoder';
 import type { Http } from './http';
@@ -25,6 +26,7 @@ export interface Platform {
   readonly geocoder: Geocoder;
   readonly translator: Translator;
   readonly app: AppShell;
+  readonly document: DocumentRoot;
 }
 
 let current: Platform | undefined;

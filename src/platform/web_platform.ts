@@ -3,6 +3,7 @@ import { webAppShell } from './app_web';
 import { servedAssets } from './assets';
 import { systemClock } from './clock';
 import { webDevice } from './device';
+import { webDocumentRoot } from './document_root';
 import { opfsFiles } from './files_opfs';
 import { WebGeocoder } from './geocoder_web';
 import { fetchHttp } from './http';
@@ -45,6 +46,7 @@ export function webPlatform(
     geocoder: new WebGeocoder(http, options.geocoderHost, device),
     translator: new WebTranslator(http, options.translateHost),
     app: replacements.app ?? webAppShell(win),
+    document: webDocumentRoot(win.document),
     ...replacements,
   };
 }

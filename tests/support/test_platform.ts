@@ -35,6 +35,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     geocoder: { placemarksFromCoordinates: async () => [] },
     translator: { translate: async (text) => text },
     app: { exit: () => {}, onBack: () => () => {} },
+    document: { setLanguage: () => {} },
     ...overrides,
   };
 }
