@@ -12,6 +12,7 @@ import type { Platform } from './platform';
 import { storagePreferences } from './preferences';
 import { windowScreenMetrics } from './screen_metrics';
 import { WebTranslator } from './translator_web';
+import { webWebView } from './web_view';
 
 export interface WebPlatformOptions {
   /** Receives the diagnostic lines of the seams. */
@@ -47,6 +48,7 @@ export function webPlatform(
     translator: new WebTranslator(http, options.translateHost),
     app: replacements.app ?? webAppShell(win),
     document: webDocumentRoot(win.document),
+    webView: webWebView(win),
     ...replacements,
   };
 }
