@@ -6,6 +6,7 @@ import { startStore } from './adaptors/app_store';
 import { Dir, iconNames } from './config/dir';
 import { Localization } from './config/localization';
 import { resolveRelativeHosts, settings } from './config/settings';
+import { tr } from './kit/locale';
 import { MyApp, prepareApp } from './my_app';
 import { firebaseAnalytics } from './platform/analytics';
 import { platform, setPlatform } from './platform/platform';
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
       analytics: firebase,
       translateHost: () => settings.translateHost,
       geocoderHost: () => settings.geocoderHost,
+      closeText: () => tr('close'),
     }),
   );
   // The icons load while the store opens, so the first screens draw them at once.

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
+import { InAppBrowser } from '@capacitor/inappbrowser';
 import { Preferences } from '@capacitor/preferences';
 import { nativeAppShell } from './app_native';
 import { nativeFiles } from './files_native';
@@ -9,11 +10,14 @@ import { nativeLocation } from './location_native';
 import type { Platform } from './platform';
 import { nativePreferences } from './preferences_native';
 import { type WebPlatformOptions, webPlatform } from './web_platform';
+import { webWebView } from './web_view';
+import { nativeWebView } from './web_view_native';
 
 /**
  * The platform of the app inside the phone shell: the web view's own seams where they serve (http, assets,
  * screen metrics with the safe-area insets that the shell's web view reports), the shell's plugins for the rest.
- * The status bar is set by the shell's configuration before the page loads.
+ * The status bar is set by the shell's configuration before the page loads; check-in pages that refuse a frame
+ * open in the shell's own browser.
  */
 export function nativePlatform(win: Window, options: WebPlatformOptions): Platform {
   return webPlatform(win, options, {
@@ -21,6 +25,7 @@ export function nativePlatform(win: Window, options: WebPlatformOptions): Platfo
     files: hasPrivateFileSystem(win) ? opfsFiles() : nativeFiles(Filesystem),
     location: nativeLocation(Geolocation),
     app: nativeAppShell(App),
+    webView: nativeWebView(webWebView(win), InAppBrowser, options),
   });
 }
 

@@ -21,6 +21,8 @@ export interface WebPlatformOptions {
   readonly analytics?: Analytics | undefined;
   readonly translateHost: () => string;
   readonly geocoderHost: () => string;
+  /** The caption of the close button of the phone shell's own browser, in the app's language. */
+  readonly closeText: () => string;
 }
 
 /**
