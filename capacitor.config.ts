@@ -11,10 +11,13 @@ const config: CapacitorConfig = {
   backgroundColor: '#ffffff',
   server: { androidScheme: 'https' },
   android: {
+    // The check-in pages in the web view screen may be inspected, as that screen asks.
+    webContentsDebuggingEnabled: true,
     // Android 15 draws apps under the system bars; the web view keeps clear of them instead.
     adjustMarginsForEdgeToEdge: 'auto',
   },
   ios: {
+    webContentsDebuggingEnabled: true,
     // The page runs under the status bar and the home indicator; the screens keep clear of them through the
     // safe-area insets.
     contentInset: 'never',
