@@ -6,9 +6,17 @@ export interface ServerConfig {
   port: number;
   /** The interface to listen on; every interface unless told otherwise. */
   host: string;
+  /** The SQLite file, used unless `databaseUrl` is set. */
   databasePath: string;
+  /** A `postgres://` URL (`DATABASE_URL`); empty for the SQLite file. */
+  databaseUrl: string;
   /** The built app; the server answers API requests only when it is missing. */
   distDir: string;
+  /**
+   * The real providers' keys, known to the server only (`WEATHERBIT_API_KEY`, `FASTFOREX_API_KEY`): with one
+   * set, the server forwards the app's calls to that provider under /proxy/, adding the key.
+   */
+  proxy: { weatherbit: ProxySetting; fastForex: ProxySetting };
   /** The keys that the demo providers accept, exactly as the app is built with them. */
   weatherbitKey: string;
   fastForexKey: string;
@@ -35,6 +43,12 @@ export interface ServiceHosts {
   contentBackend: string;
   translate: string;
   geocoder: string;
+}
+
+export interface ProxySetting {
+  key: string;
+  /** The provider's base address. */
+  upstream: string;
 }
 
 export interface RateLimit {
@@ -112,6 +126,18 @@ export function demoClock(fixed: string | undefined): () => Date {
   return () => new Date(moment.getTime());
 }
 
+function databaseUrl(text: string | undefined): string {
+  const url = text?.trim() ?? '';
+  if (url !== '' && !/^postgres(?:ql)?:\/\//i.test(url))
+    throw new Error('DATABASE_URL must be a postgres:// address (leave it empty for the SQLite file)');
+  return url;
+}
+
+/** Where the content database is: the PostgreSQL URL when one is set, else the SQLite file. */
+export function databaseLocation(config: Pick<ServerConfig, 'databasePath' | 'databaseUrl'>): string {
+  return config.databaseUrl || config.databasePath;
+}
+
 export function loadServerConfig(dir: string = process.cwd(), env: Env = process.env): ServerConfig {
   const values = readEnvFiles(dir, env);
   const firebaseKeys = [
@@ -124,6 +150,17 @@ export function loadServerConfig(dir: string = process.cwd(), env: Env = process
     port: positiveInteger(values.PORT, 8080, 'PORT'),
     host: values.HOST?.trim() || '0.0.0.0',
     databasePath: resolve(dir, values.DATABASE_PATH?.trim() || 'data/content.db'),
+    databaseUrl: databaseUrl(values.DATABASE_URL),
+    proxy: {
+      weatherbit: {
+        key: values.WEATHERBIT_API_KEY?.trim() ?? '',
+        upstream: values.WEATHERBIT_UPSTREAM?.trim() || 'https://api.weatherbit.io',
+      },
+      fastForex: {
+        key: values.FASTFOREX_API_KEY?.trim() ?? '',
+        upstream: values.FASTFOREX_UPSTREAM?.trim() || 'https://api.fastforex.io',
+      },
+    },
     distDir: resolve(dir, 'dist'),
     weatherbitKey: values.VITE_WEATHERBIT_API_KEY?.trim() ?? '',
     fastForexKey: values.VITE_FASTFOREX_API_KEY?.trim() ?? '',

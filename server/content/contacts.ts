@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../database';
 import { type FieldName, fieldName, type Language, textsFor } from './messages';
 
 export interface ContactMessage {
@@ -77,49 +77,65 @@ interface Pending {
   reject: (error: unknown) => void;
 }
 
+const insertContact =
+  'INSERT INTO contacts (email, name, phone, message, language, received_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id';
+
 /**
  * Contact messages in the database. Messages that arrive together are written in one transaction (one sync
- * to disk for the lot), and each sender hears back only once its message is on disk.
+ * to disk for the lot), and each sender hears back only once its message is on disk. While one batch is
+ * being written the next one gathers.
  */
 export class ContactStore {
   private pending: Pending[] = [];
-  private readonly insert: Database.Statement<[string, string, string, string, string, string]>;
+  private writing: Promise<void> | undefined;
 
-  constructor(private readonly db: Database.Database) {
-    this.insert = db.prepare(
-      'INSERT INTO contacts (email, name, phone, message, language, received_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-  }
+  constructor(private readonly db: Db) {}
 
   /** Stores one message; resolves with its id once it is durable. */
   add(contact: ContactMessage, language: Language, receivedAt: Date): Promise<number> {
     return new Promise((resolve, reject) => {
       this.pending.push({ contact, language, receivedAt: receivedAt.toISOString(), resolve, reject });
-      if (this.pending.length === 1) setImmediate(() => this.flush());
+      if (this.pending.length === 1 && !this.writing) setImmediate(() => void this.flush());
     });
   }
 
-  /** Writes every waiting message now. */
-  flush(): void {
+  /** Writes every waiting message, and resolves once nothing waits. */
+  async flush(): Promise<void> {
+    while (this.writing) await this.writing;
     const batch = this.pending;
     if (batch.length === 0) return;
     this.pending = [];
+    this.writing = this.write(batch);
+    await this.writing;
+    this.writing = undefined;
+    if (this.pending.length > 0) await this.flush();
+  }
+
+  private async write(batch: readonly Pending[]): Promise<void> {
     try {
-      const ids = this.db.transaction(() =>
-        batch.map(({ contact: c, language, receivedAt }) =>
-          Number(this.insert.run(c.email, c.name, c.phone, c.message, language, receivedAt).lastInsertRowid),
-        ),
-      )();
-      for (const [i, item] of batch.entries()) item.resolve(ids[i]!);
+      const results = await this.db.batch(
+        batch.map(({ contact: c, language, receivedAt }) => ({
+          sql: insertContact,
+          params: [c.email, c.name, c.phone, c.message, language, receivedAt],
+        })),
+      );
+      for (const [i, item] of batch.entries()) item.resolve(Number(results[i]![0]!.id));
     } catch (error) {
       for (const item of batch) item.reject(error);
     }
   }
 
-  /** Every stored message, oldest first. */
-  *all(): IterableIterator<StoredContact> {
-    yield* this.db
-      .prepare('SELECT id, email, name, phone, message, language, received_at FROM contacts ORDER BY id')
-      .iterate() as IterableIterator<StoredContact>;
+  /** Every stored message, oldest first, read a page at a time. */
+  async *all(): AsyncIterableIterator<StoredContact> {
+    let after = 0;
+    for (;;) {
+      const page = await this.db.all<StoredContact>(
+        'SELECT id, email, name, phone, message, language, received_at FROM contacts WHERE id > ? ORDER BY id LIMIT 500',
+        [after],
+      );
+      yield* page;
+      if (page.length < 500) return;
+      after = page[page.length - 1]!.id;
+    }
   }
 }

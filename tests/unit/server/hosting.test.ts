@@ -128,7 +128,7 @@ describe('serving the built app', () => {
       ]),
     );
     // The admin commands' own connection, as from another process.
-    runAdmin(['import-companies', file], join(server.dir, 'content.db'), () => {});
+    await runAdmin(['import-companies', file], server.database, () => {});
     const after = (await server.get('/')).headers.get('content-security-policy');
     expect(directive(after, 'frame-src')).toBe(
       "frame-src 'self' https://new-air.example https://plain-air.example",
@@ -158,8 +158,8 @@ describe('without a build', () => {
     try {
       const body = JSON.stringify({ email: 'a@example.com', name: 'A', phone: '0501234567', message: 'one' });
       expect((await a.post('/api/contacts', body)).status).toBe(201);
-      expect(a.db.prepare('SELECT count(*) FROM contacts').pluck().get()).toBe(1);
-      expect(b.db.prepare('SELECT count(*) FROM contacts').pluck().get()).toBe(0);
+      expect(await a.db.get('SELECT count(*) AS n FROM contacts')).toEqual({ n: 1 });
+      expect(await b.db.get('SELECT count(*) AS n FROM contacts')).toEqual({ n: 0 });
     } finally {
       await a.stop();
       await b.stop();
