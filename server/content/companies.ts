@@ -57,6 +57,7 @@ export function parseCompanies(value: unknown): Company[] {
         return undefined;
       }
       if (field.length > 500) faults.push(`${where}: "${key}" is longer than 500 characters`);
+      if (field.includes('\u0000')) faults.push(`${where}: "${key}" holds the null character (U+0000)`);
       return field.trim();
     };
     const nameEn = text('name_en', true);

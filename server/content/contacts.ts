@@ -59,6 +59,8 @@ export function validateContact(body: unknown, language: Language): Validation {
       problems.push(t.notText(label));
     } else {
       if ([...value].length > limits[field]) problems.push(t.tooLong(label, limits[field]));
+      // No database text holds it on every engine.
+      if (value.includes('\u0000')) problems.push(t.nul(label));
       if (field === 'email' && !emailRule.test(value)) problems.push(t.email());
       if (field === 'phone' && !plausiblePhone(value)) problems.push(t.phone());
       values[field] = value;

@@ -59,6 +59,8 @@ describe.each(engines)('contact messages on %s', (engine) => {
       ['a phone number with letters', { ...valid, phone: '050-CALL-NOW' }, ['phone']],
       ['a phone number too short', { ...valid, phone: '12345' }, ['phone']],
       ['a message too long', { ...valid, message: 'x'.repeat(5001) }, ['message']],
+      // PostgreSQL's texts cannot hold it: refused on every engine alike.
+      ['a null character', { ...valid, name: 'A\u0000B', message: '\u0000' }, ['name', 'message']],
     ])('refuses %s with 422 and messages by field', async (_, body, fields) => {
       const answer = await post(JSON.stringify(body));
       expect(answer.status).toBe(422);

@@ -3,8 +3,9 @@ import { get as httpGet, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { runAdmin } from '../../../server/admin_commands';
+import { engines } from './engines';
 import { rawRequest, startTestServer, type TestServer } from './test_server';
 
 const bundle = 'export const answer = 42;\n'.repeat(2000);
@@ -163,6 +164,27 @@ describe('without a build', () => {
     } finally {
       await a.stop();
       await b.stop();
+    }
+  });
+});
+
+describe.each(engines)('the page policy on %s', (engine) => {
+  it("follows an import made by another connection, such as another server's", async () => {
+    const server = await startTestServer({ engine });
+    try {
+      const frames = async () =>
+        directive((await server.get('/')).headers.get('content-security-policy'), 'frame-src');
+      expect(await frames()).toContain('https://www.emirates.com');
+      const file = join(server.dir, 'companies.json');
+      writeFileSync(
+        file,
+        JSON.stringify([{ name_en: 'Only Air', name_ar: 'طيران وحيد', url: 'https://only-air.example/in' }]),
+      );
+      await runAdmin(['import-companies', file], server.database, () => {});
+      // PostgreSQL tells the server of the change a moment after the import's commit.
+      await vi.waitFor(async () => expect(await frames()).toBe("frame-src 'self' https://only-air.example"));
+    } finally {
+      await server.stop();
     }
   });
 });
