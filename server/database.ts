@@ -310,6 +310,14 @@ async function openPostgres(url: string): Promise<Db> {
       });
   };
 
+  try {
+    listener = listen();
+    await listener;
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+
   const query = async (sql: string, params: readonly Param[]) =>
     (await pool.query(postgresSql(sql), [...params])).rows as Row[];
   return {
@@ -334,8 +342,9 @@ async function openPostgres(url: string): Promise<Db> {
     },
     companiesVersion: async () => {
       if (!listener) {
+        // The listening connection was lost: open it again, and meanwhile give a new value each time, so
+        // that the caller reads the directory again.
         listener = listen();
-        // Not listening yet: a new value, so that the caller reads the directory again.
         listener.catch(() => {});
         return ++version;
       }
