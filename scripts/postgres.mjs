@@ -88,3 +88,24 @@ export async function startPostgres({ durable = false } = {}) {
     },
   };
 }
+
+/**
+ * For `npm test`: the environment that points the backend's suites at a throwaway server, and its stop.
+ * Without PostgreSQL the suites run on SQLite only; that counts as a failure in CI, which must run both.
+ */
+export async function postgresForTests() {
+  try {
+    const server = await startPostgres();
+    if (server) {
+      process.on('exit', () => server.stop());
+      console.log(`PostgreSQL for the backend's suites at ${server.url}`);
+      return { ok: true, env: { TEST_POSTGRES_URL: server.url }, stop: () => server.stop() };
+    }
+    console.error(
+      'PostgreSQL is not installed (apt-get install postgresql): the backend runs on SQLite only.',
+    );
+  } catch (error) {
+    console.error(`PostgreSQL did not start: ${error instanceof Error ? error.message : error}`);
+  }
+  return { ok: !process.env.CI, env: {}, stop() {} };
+}

@@ -72,7 +72,7 @@ function allowedQuery(url: string, parameters: readonly string[], keyParameter: 
 
 function send(reply: FastifyReply, answer: Answer) {
   reply.code(answer.status).header('cache-control', 'no-store');
-  if (answer.contentType) reply.type(answer.contentType);
+  if (answer.contentType) reply.header('content-type', answer.contentType);
   // JSON goes out as text, so that it is compressed as the server's own answers are.
   return reply.send(
     /^application\/json/i.test(answer.contentType) ? answer.body.toString('utf8') : answer.body,

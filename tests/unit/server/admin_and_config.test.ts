@@ -154,6 +154,24 @@ describe('server settings', () => {
     );
   });
 
+  it("reads the server's own provider keys and the PostgreSQL address apart from the app's build settings", () => {
+    temp();
+    writeFileSync(join(dir, '.env'), 'VITE_WEATHERBIT_API_KEY=\nWEATHERBIT_API_KEY=server-only\n');
+    const config = loadServerConfig(dir, { DATABASE_URL: 'postgresql://app@db.internal/rahhal' });
+    expect(config).toMatchObject({
+      weatherbitKey: '',
+      databaseUrl: 'postgresql://app@db.internal/rahhal',
+      proxy: {
+        weatherbit: { key: 'server-only', upstream: 'https://api.weatherbit.io' },
+        fastForex: { key: '', upstream: 'https://api.fastforex.io' },
+      },
+    });
+    expect(() => loadServerConfig(dir, { DATABASE_URL: 'mysql://db/rahhal' })).toThrow(/DATABASE_URL/);
+    expect(describeLocation('postgres://app:secret@db.internal:5432/rahhal')).toBe(
+      'postgres://app:***@db.internal:5432/rahhal',
+    );
+  });
+
   it('parses quoted values and trailing comments', () => {
     expect(parseEnvText("A='x # y'\nB=z # note\nexport C=1\nbroken line")).toEqual({
       A: 'x # y',
