@@ -133,6 +133,17 @@ export async function buildServer(
     publicOrigin,
     companyOrigins: companyOrigins(db),
   });
+  // For load balancers and orchestrators: 200 while the database answers, else 503.
+  app.get('/health', async (_, reply) => {
+    reply.header('cache-control', 'no-store');
+    try {
+      await db.get('SELECT 1 AS one');
+      return { status: 'ok', engine: db.engine };
+    } catch (error) {
+      console.error(`health check: the database did not answer: ${(error as Error).message}`);
+      return reply.code(503).send({ status: 'unavailable', engine: db.engine });
+    }
+  });
   await app.register(contentRoutes, {
     db,
     demo: config.demo,

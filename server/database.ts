@@ -318,6 +318,7 @@ async function openPostgres(url: string): Promise<Db> {
     throw error;
   }
 
+  let closed: Promise<void> | undefined;
   const query = async (sql: string, params: readonly Param[]) =>
     (await pool.query(postgresSql(sql), [...params])).rows as Row[];
   return {
@@ -350,11 +351,14 @@ async function openPostgres(url: string): Promise<Db> {
       }
       return version;
     },
-    close: async () => {
-      const client = await listener?.catch(() => undefined);
-      listener = undefined;
-      await client?.end();
-      await pool.end();
+    close: () => {
+      closed ??= (async () => {
+        const client = await listener?.catch(() => undefined);
+        listener = undefined;
+        await client?.end();
+        await pool.end();
+      })();
+      return closed;
     },
   };
 }

@@ -23,7 +23,7 @@ export interface CompanyOrigins {
 }
 
 /** Paths that belong to the APIs: they never fall back to the app's index page. */
-export const apiPrefixes = ['/api/', '/demo/', '/media/', '/proxy/'];
+export const apiPrefixes = ['/api/', '/demo/', '/media/', '/proxy/', '/health'];
 
 const loopback = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
 

@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { chooseEncoding } from '../../../server/compression';
 import seed from '../../../server/data/companies.json' with { type: 'json' };
 import { engines } from './engines';
@@ -129,6 +129,24 @@ describe.each(engines)('content backend on %s', (engine) => {
         expect(body.about.about_us).not.toContain('Demo data');
       } finally {
         await real.stop();
+      }
+    });
+  });
+
+  describe('GET health', () => {
+    it('answers 200 while the database answers, and 503 once it does not', async () => {
+      const answer = await server.get('/health');
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('cache-control')).toBe('no-store');
+      expect(await answer.json()).toEqual({ status: 'ok', engine });
+      const closing = await startTestServer({ engine });
+      try {
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        await closing.db.close();
+        expect((await closing.get('/health')).status).toBe(503);
+      } finally {
+        await closing.stop();
+        vi.restoreAllMocks();
       }
     });
   });
