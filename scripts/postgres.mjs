@@ -109,3 +109,15 @@ export async function postgresForTests() {
   }
   return { ok: !process.env.CI, env: {}, stop() {} };
 }
+
+// Run directly, it starts a throwaway server, runs the command after it with TEST_POSTGRES_URL set, and
+// stops the server: node scripts/postgres.mjs npx vitest run --project unit tests/unit/server
+if (process.argv[1] === import.meta.filename && process.argv.length > 2) {
+  const { env, stop } = await postgresForTests();
+  const [command, ...args] = process.argv.slice(2);
+  const result = env.TEST_POSTGRES_URL
+    ? spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+    : undefined;
+  stop();
+  process.exit(result?.status ?? 1);
+}
