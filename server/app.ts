@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { compressJson } from './compression';
 import { databaseLocation, loadServerConfig, type ServerConfig } from './config';
-import { type ContactStore, contactBodyLimit } from './content/contacts';
+import { contactBodyLimit } from './content/contacts';
 import { type Texts, textsFor } from './content/messages';
 import { contentRoutes, envelope, requestLanguage } from './content/routes';
 import { crossOrigin } from './cross_origin';
@@ -98,7 +98,6 @@ export async function buildServer(
       connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs / 4),
     },
   });
-  let contacts: ContactStore | undefined;
   // Asked for while answering requests, so once the server listens and its port is known.
   let origin = config.publicOrigin;
   const publicOrigin = () => {
@@ -118,10 +117,8 @@ export async function buildServer(
     return reply.code(status).send(envelope(null, { body: [text] }));
   });
 
-  app.addHook('onClose', async () => {
-    await contacts?.flush();
-    await db.close();
-  });
+  // Closing the database first writes what waits to be written.
+  app.addHook('onClose', () => db.close());
 
   jsonBodies(app);
   crossOrigin(app, config.allowedOrigins);
@@ -149,9 +146,6 @@ export async function buildServer(
     demo: config.demo,
     contactLimit: config.contactLimit,
     publicOrigin,
-    onContactStore: (store) => {
-      contacts = store;
-    },
   });
   await app.register(weatherbitRoutes, {
     prefix: '/demo/weatherbit',

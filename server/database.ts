@@ -27,6 +27,12 @@ export interface Db {
   /** Runs the statements in order in one transaction; gives the rows each one returned. */
   batch(statements: readonly Statement[]): Promise<Row[][]>;
   /**
+   * Runs one writing statement; resolves with the rows it returned once they are on disk. On SQLite the
+   * writes that arrive together share one transaction (one sync to disk for the lot); PostgreSQL commits
+   * each on its own connection and groups the syncs itself.
+   */
+  write(statement: Statement): Promise<Row[]>;
+  /**
    * A value that changes once another connection has changed the company directory (an import by the admin
    * commands or by another server), so that what is derived from it can be kept until then.
    */
@@ -201,16 +207,53 @@ function openSqlite(path: string): Db {
     })();
   }
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  const writes = gatheredWrites(async (list) => batch(list));
   return {
     engine: 'sqlite',
     all: async <T>(sql: string, params: readonly Param[] = []) => prepared(sql).all(...params) as T[],
     get: async <T>(sql: string, params: readonly Param[] = []) =>
       prepared(sql).get(...params) as T | undefined,
     batch: async (list) => batch(list),
+    write: writes.write,
     // Changes whenever another connection has committed to the file.
     companiesVersion: async () => dataVersion.get(),
     close: async () => {
+      await writes.drain();
       db.close();
+    },
+  };
+}
+
+/**
+ * Writes gathered while the server handles what arrived at once, then run in one batch; while one batch is
+ * being written the next one gathers. A failed batch fails each of its writes.
+ */
+function gatheredWrites(batch: (list: readonly Statement[]) => Promise<Row[][]>) {
+  let pending: { statement: Statement; resolve: (rows: Row[]) => void; reject: (error: unknown) => void }[] =
+    [];
+  let writing: Promise<void> | undefined;
+  const flush = async () => {
+    while (pending.length > 0) {
+      const list = pending;
+      pending = [];
+      try {
+        const results = await batch(list.map((item) => item.statement));
+        for (const [i, item] of list.entries()) item.resolve(results[i]!);
+      } catch (error) {
+        for (const item of list) item.reject(error);
+      }
+    }
+    writing = undefined;
+  };
+  return {
+    write: (statement: Statement) =>
+      new Promise<Row[]>((resolve, reject) => {
+        pending.push({ statement, resolve, reject });
+        writing ??= new Promise((next) => setImmediate(next)).then(flush);
+      }),
+    /** Resolves once every write given so far is done. */
+    drain: async () => {
+      await writing;
     },
   };
 }
@@ -341,6 +384,7 @@ async function openPostgres(url: string): Promise<Db> {
         client.release();
       }
     },
+    write: ({ sql, params = [] }) => query(sql, params),
     companiesVersion: async () => {
       if (!listener) {
         // The listening connection was lost: open it again, and meanwhile give a new value each time, so

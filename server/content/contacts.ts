@@ -71,60 +71,27 @@ export function validateContact(body: unknown, language: Language): Validation {
   return { contact: values as ContactMessage };
 }
 
-interface Pending {
-  contact: ContactMessage;
-  language: Language;
-  receivedAt: string;
-  resolve: (id: number) => void;
-  reject: (error: unknown) => void;
-}
-
 const insertContact =
   'INSERT INTO contacts (email, name, phone, message, language, received_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id';
 
-/**
- * Contact messages in the database. Messages that arrive together are written in one transaction (one sync
- * to disk for the lot), and each sender hears back only once its message is on disk. While one batch is
- * being written the next one gathers.
- */
+/** Contact messages in the database. Each sender hears back only once its message is on disk. */
 export class ContactStore {
-  private pending: Pending[] = [];
-  private writing: Promise<void> | undefined;
-
   constructor(private readonly db: Db) {}
 
   /** Stores one message; resolves with its id once it is durable. */
-  add(contact: ContactMessage, language: Language, receivedAt: Date): Promise<number> {
-    return new Promise((resolve, reject) => {
-      this.pending.push({ contact, language, receivedAt: receivedAt.toISOString(), resolve, reject });
-      if (this.pending.length === 1 && !this.writing) setImmediate(() => void this.flush());
+  async add(contact: ContactMessage, language: Language, receivedAt: Date): Promise<number> {
+    const [row] = await this.db.write({
+      sql: insertContact,
+      params: [
+        contact.email,
+        contact.name,
+        contact.phone,
+        contact.message,
+        language,
+        receivedAt.toISOString(),
+      ],
     });
-  }
-
-  /** Writes every waiting message, and resolves once nothing waits. */
-  async flush(): Promise<void> {
-    while (this.writing) await this.writing;
-    const batch = this.pending;
-    if (batch.length === 0) return;
-    this.pending = [];
-    this.writing = this.write(batch);
-    await this.writing;
-    this.writing = undefined;
-    if (this.pending.length > 0) await this.flush();
-  }
-
-  private async write(batch: readonly Pending[]): Promise<void> {
-    try {
-      const results = await this.db.batch(
-        batch.map(({ contact: c, language, receivedAt }) => ({
-          sql: insertContact,
-          params: [c.email, c.name, c.phone, c.message, language, receivedAt],
-        })),
-      );
-      for (const [i, item] of batch.entries()) item.resolve(Number(results[i]![0]!.id));
-    } catch (error) {
-      for (const item of batch) item.reject(error);
-    }
+    return Number(row!.id);
   }
 
   /** Every stored message, oldest first, read a page at a time. */

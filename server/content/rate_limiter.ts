@@ -33,17 +33,13 @@ export class RateLimiter {
     if (now >= this.pruneAt) {
       // Ended windows count for nothing: dropped once a window, so that the table holds the recent senders.
       this.pruneAt = now + this.limit.windowMs;
-      await this.db.batch([{ sql: 'DELETE FROM contact_windows WHERE ends_at <= ?', params: [now] }]);
+      await this.db.write({ sql: 'DELETE FROM contact_windows WHERE ends_at <= ?', params: [now] });
     }
     if (this.limit.max === 0) return Math.max(1, Math.ceil(this.limit.windowMs / 1000));
-    const taken = await this.db.all(take, [
-      address,
-      now + this.limit.windowMs,
-      now,
-      now,
-      now,
-      this.limit.max,
-    ]);
+    const taken = await this.db.write({
+      sql: take,
+      params: [address, now + this.limit.windowMs, now, now, now, this.limit.max],
+    });
     if (taken.length > 0) return 0;
     const window = await this.db.get<{ ends_at: number }>(
       'SELECT ends_at FROM contact_windows WHERE address = ?',

@@ -16,8 +16,6 @@ export interface ContentOptions {
   contactLimit: RateLimit;
   /** The origin of this server as its clients reach it, for the logo addresses in answers. */
   publicOrigin: () => string;
-  /** Receives the contact store, so that the server can write what waits before it closes. */
-  onContactStore?: (store: ContactStore) => void;
 }
 
 /** The backend's answer: the result under "payload", refusals under "messages". */
@@ -41,7 +39,6 @@ export async function contentRoutes(app: FastifyInstance, options: ContentOption
   const companies = new CompanyStore(options.db);
   const general = new GeneralStore(options.db);
   const contacts = new ContactStore(options.db);
-  options.onContactStore?.(contacts);
   const limiter = new RateLimiter(options.db, options.contactLimit, () => Date.now());
   const logos = new Map<string, Buffer>();
 
