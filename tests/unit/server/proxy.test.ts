@@ -69,6 +69,7 @@ describe('the key-adding proxy', () => {
     expect(current.status).toBe(200);
     expect(JSON.parse(current.text)).toEqual({ path: '/v2.0/current', seen: 1 });
     expect(current.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
+    expect(`${current.text}${JSON.stringify([...current.headers])}`).not.toContain(weatherKey);
     const [call] = calls;
     expect([...call!.searchParams]).toEqual([
       ['lat', '24.71'],
