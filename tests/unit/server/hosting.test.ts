@@ -3,6 +3,7 @@ import { get as httpGet, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { runAdmin } from '../../../server/admin_commands';
 import { engines } from './engines';
@@ -187,4 +188,35 @@ describe.each(engines)('the page policy on %s', (engine) => {
       await server.stop();
     }
   });
+
+  it.runIf(engine === 'postgres')(
+    'hears of imports again once its listening connection was cut',
+    async () => {
+      const server = await startTestServer({ engine });
+      try {
+        const frames = async () =>
+          directive((await server.get('/')).headers.get('content-security-policy'), 'frame-src');
+        expect(await frames()).toContain('https://www.emirates.com');
+        // As a database fail-over or an idle timeout would.
+        const admin = new pg.Client({ connectionString: server.database });
+        await admin.connect();
+        await admin.query(
+          "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND query = 'LISTEN companies_changed'",
+        );
+        await admin.end();
+        await frames();
+        const file = join(server.dir, 'companies.json');
+        writeFileSync(
+          file,
+          JSON.stringify([{ name_en: 'Next Air', name_ar: 'طيران تالٍ', url: 'https://next-air.example/in' }]),
+        );
+        await runAdmin(['import-companies', file], server.database, () => {});
+        await vi.waitFor(async () =>
+          expect(await frames()).toBe("frame-src 'self' https://next-air.example"),
+        );
+      } finally {
+        await server.stop();
+      }
+    },
+  );
 });
