@@ -89,7 +89,7 @@ export async function buildServer(
   const app = Fastify({
     logger: false,
     bodyLimit: contactBodyLimit,
-    trustProxy: false,
+    trustProxy: config.trustedProxies.length > 0 ? [...config.trustedProxies] : false,
     // A client that stalls while sending its request gets a 408 and its connection closed, so stalled
     // requests cannot hold the server's connections. The headers must arrive within half the time.
     requestTimeout: config.requestTimeoutMs,

@@ -33,6 +33,12 @@ export interface ServerConfig {
   allowedOrigins: readonly string[];
   /** The origin written into addresses that answers carry (`PUBLIC_ORIGIN`); empty for `http://localhost:<port>`. */
   publicOrigin: string;
+  /**
+   * The addresses (or CIDR ranges) of the load balancers in front of the server (`TRUSTED_PROXIES`): from
+   * these, the client's address is taken from X-Forwarded-For, so that the contact limit counts travellers
+   * rather than the balancer. Empty: the connection's own address, whatever a request claims.
+   */
+  trustedProxies: readonly string[];
   /** The time a client has to send one whole request (half of it for the headers) before a 408. */
   requestTimeoutMs: number;
 }
@@ -180,6 +186,10 @@ export function loadServerConfig(dir: string = process.cwd(), env: Env = process
     },
     allowedOrigins: parseOrigins(values.ALLOWED_ORIGINS ?? shellOrigins.join(','), 'ALLOWED_ORIGINS'),
     publicOrigin: singleOrigin(values.PUBLIC_ORIGIN ?? '', 'PUBLIC_ORIGIN'),
+    trustedProxies: (values.TRUSTED_PROXIES ?? '')
+      .split(',')
+      .map((address) => address.trim())
+      .filter((address) => address !== ''),
     requestTimeoutMs: 20_000,
   };
 }

@@ -134,7 +134,11 @@ describe('server settings', () => {
 
   it('reads the origins allowed to call from elsewhere and the public origin, and refuses what is no origin', () => {
     temp();
-    expect(loadServerConfig(dir, {})).toMatchObject({ allowedOrigins: shellOrigins, publicOrigin: '' });
+    expect(loadServerConfig(dir, {})).toMatchObject({
+      allowedOrigins: shellOrigins,
+      publicOrigin: '',
+      trustedProxies: [],
+    });
     expect(
       loadServerConfig(dir, {
         ALLOWED_ORIGINS: ' capacitor://localhost, https://App.Example.com/ ',
@@ -157,10 +161,14 @@ describe('server settings', () => {
   it("reads the server's own provider keys and the PostgreSQL address apart from the app's build settings", () => {
     temp();
     writeFileSync(join(dir, '.env'), 'VITE_WEATHERBIT_API_KEY=\nWEATHERBIT_API_KEY=server-only\n');
-    const config = loadServerConfig(dir, { DATABASE_URL: 'postgresql://app@db.internal/rahhal' });
+    const config = loadServerConfig(dir, {
+      DATABASE_URL: 'postgresql://app@db.internal/rahhal',
+      TRUSTED_PROXIES: ' 10.0.0.0/8, 192.168.1.1 ',
+    });
     expect(config).toMatchObject({
       weatherbitKey: '',
       databaseUrl: 'postgresql://app@db.internal/rahhal',
+      trustedProxies: ['10.0.0.0/8', '192.168.1.1'],
       proxy: {
         weatherbit: { key: 'server-only', upstream: 'https://api.weatherbit.io' },
         fastForex: { key: '', upstream: 'https://api.fastforex.io' },

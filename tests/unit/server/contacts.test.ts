@@ -242,6 +242,31 @@ describe.each(engines)('contact messages on %s', (engine) => {
     });
   });
 
+  describe('contact limit behind a load balancer', () => {
+    it.each([
+      ['a trusted balancer', ['127.0.0.1'], [201, 201, 429]],
+      ['no trusted balancer', [], [201, 429, 429]],
+    ])(
+      'with %s, counts the forwarded client address or else the connection',
+      async (_, trusted, statuses) => {
+        const behind = await startTestServer({
+          engine,
+          trustedProxies: trusted,
+          contactLimit: { max: 1, windowMs: 60_000 },
+        });
+        try {
+          const from = async (client: string) =>
+            (await behind.post('/api/contacts', JSON.stringify(valid), { 'x-forwarded-for': client })).status;
+          expect([await from('203.0.113.7'), await from('198.51.100.9'), await from('203.0.113.7')]).toEqual(
+            statuses,
+          );
+        } finally {
+          await behind.stop();
+        }
+      },
+    );
+  });
+
   describe('durability', () => {
     it('keeps every accepted message across a restart, and 500 posts at once are each stored once', async () => {
       const database = await testDatabase(engine);
