@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const budgetKiB = 150;
+const budgetKiB = 110;
 const index = readFileSync('dist/index.html', 'utf8');
 const scripts = [...index.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((match) => match[1]);
 const modules = [...index.matchAll(/<link rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g)].map(

@@ -2,15 +2,12 @@
 // Ends with the plain line "N passed, N failed" summed over every runner.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { chromiumPath } from './chromium.mjs';
+import { ensureChromium } from './ensure_chromium.mjs';
 import { ensureInstalled } from './ensure_installed.mjs';
 import { postgresForTests } from './postgres.mjs';
 
 ensureInstalled();
-if (!chromiumPath()) {
-  console.error('Chromium was not found: install it (apt-get install chromium) or set CHROME_PATH.');
-  process.exit(1);
-}
+if (!ensureChromium()) process.exit(1);
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
 

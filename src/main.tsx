@@ -15,7 +15,7 @@ import { parseIcon } from './widgets/custom_image';
 
 /** Start-up, strictly in order; only switching analytics collection on is not waited for. */
 async function main(): Promise<void> {
-  // 1. The platform bindings, before anything asks for them.
+  // The platform bindings, before anything asks for them.
   resolveRelativeHosts(window.location.host);
   const firebase = settings.firebase && firebaseAnalytics(settings.firebase);
   setPlatform(
@@ -28,16 +28,16 @@ async function main(): Promise<void> {
   );
   // The icons load while the store opens, so the first screens draw them at once.
   for (const name of iconNames) void parseIcon(Dir.getIconPath(name));
-  // 2–4. The documents directory, the box store in it, the record adapters. Without a store (a browser with
+  // The documents directory, the box store in it, the record adapters. Without a store (a browser with
   // no private file system) the rest of the app still works; the currency fetches then report the failure.
   await startStore(platform().files).catch((failure: unknown) => log('start-up', failure));
-  // 5. The stored locale and both translation files.
+  // The stored locale and both translation files.
   await Localization.initialize();
   prepareApp();
-  // 6–7. Analytics.
+  // Firebase when it is configured, then collection switched on (not waited for: nothing depends on it).
   await firebase?.initialize();
   void platform().analytics.setCollectionEnabled(true);
-  // 8. The root.
+  // The root view, once everything it reads is ready.
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element to draw into');
   createRoot(root).render(

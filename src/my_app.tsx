@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { Localization } from './config/localization';
 import { router } from './config/routes';
 import { fontFamily } from './config/theme';
@@ -81,8 +81,13 @@ export function MyApp(): ReactNode {
     void Localization.instance.setLocale(chosen);
   }, [locale]);
 
-  if (!locale) return null;
   const direction = textDirection();
+  // Before the first paint in the new language, so no `[dir]` rule of the old one shows.
+  useLayoutEffect(() => {
+    if (locale) platform().document.setLanguage(locale.languageCode, direction);
+  }, [locale, direction]);
+
+  if (!locale) return null;
   return (
     <div className="app" dir={direction} lang={locale.languageCode} style={{ fontFamily: fontFamily() }}>
       <NavigatorHost />

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { lowerCaseQuery } from './query';
-import { crossRate, currencyNames, isListed, rateText } from './rates';
+import { currencyNames, isListed, publishedRate, rateText } from './rates';
 import { seeded } from './seeded';
 import { utcTime } from './time_text';
 
@@ -19,6 +19,12 @@ function updatedText(moment: Date): string {
 /** The service's "ms" member (its own processing time), steady for a given request and minute. */
 function milliseconds(...parts: string[]): number {
   return 1 + Math.floor(seeded(...parts) * 9);
+}
+
+/** `amount` at `rate`, in cents from one unit up and to six significant digits below, as the service rounds. */
+export function convertedAmount(amount: number, rate: number): number {
+  const converted = amount * rate;
+  return Math.abs(converted) >= 1 ? Math.round(converted * 100) / 100 : rateText(converted);
 }
 
 /** FastForex's "currencies", "fetch-all" and "convert", answering from the demo rate table. */
@@ -53,10 +59,7 @@ export async function fastForexRoutes(app: FastifyInstance, options: FastForexOp
     if (!isListed(from)) return refuse(reply, 400, `Invalid currency code: ${from}`);
     const moment = options.clock();
     const results: Record<string, number> = {};
-    for (const code of Object.keys(currencyNames)) {
-      const rate = code === from ? undefined : crossRate(from, code, moment);
-      if (rate !== undefined) results[code] = rateText(rate);
-    }
+    for (const code of Object.keys(currencyNames)) results[code] = publishedRate(from, code, moment);
     const updated = updatedText(moment);
     return { base: from, results, updated, ms: milliseconds('fetch-all', from, updated) };
   });
@@ -76,14 +79,12 @@ export async function fastForexRoutes(app: FastifyInstance, options: FastForexOp
       return refuse(reply, 400, "Invalid or missing parameter 'amount'");
     }
     const moment = options.clock();
-    const rate = crossRate(from, to, moment) ?? 1;
-    const converted = amount * rate;
-    const result = Math.abs(converted) >= 1 ? Math.round(converted * 100) / 100 : rateText(converted);
+    const rate = publishedRate(from, to, moment);
     const updated = updatedText(moment);
     return {
       base: from,
       amount,
-      result: { [to]: result, rate: rateText(rate) },
+      result: { [to]: convertedAmount(amount, rate), rate },
       ms: milliseconds('convert', from, to, updated),
     };
   });

@@ -72,11 +72,21 @@ export function rateText(value: number): number {
 }
 
 /** Units of `to` that one unit of `from` buys at `moment`; undefined when either is not listed. */
-export function crossRate(from: string, to: string, moment: Date): number | undefined {
+function crossRate(from: string, to: string, moment: Date): number | undefined {
   const fromRate = usdRate(from, moment);
   const toRate = usdRate(to, moment);
   if (fromRate === undefined || toRate === undefined) return undefined;
   return toRate / fromRate;
+}
+
+/**
+ * The rate the service publishes for a pair of listed currencies: every list and every conversion of the same
+ * moment uses it, so a base is priced at 1 in its own list and every cross rate goes through the dollar.
+ */
+export function publishedRate(from: string, to: string, moment: Date): number {
+  const rate = crossRate(from, to, moment);
+  if (rate === undefined) throw new Error(`no rate from ${from} to ${to}`);
+  return rateText(rate);
 }
 
 export function isListed(code: string): boolean {

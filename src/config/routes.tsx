@@ -1,11 +1,22 @@
 import type { RouteBuilder } from '../kit/navigator';
-import { AboutUsScreen } from '../screens/about_us_screen';
-import { ContactUsScreen } from '../screens/contact_us_screen';
 import { firstPage, NavigationScreen } from '../screens/home/navigation_screen';
-import { OnboardingScreen } from '../screens/onboarding_screen';
 import { SplashScreen } from '../screens/splash_screen';
-import { WebViewScreen, webAddress } from '../screens/webview_screen';
-import { WelcomeScreen } from '../screens/welcome_screen';
+import { lazyView } from '../widgets/lazy_view';
+
+// The first route's screens (the splash, then the navigation screen) come with the app; the others load
+// beside them while the splash is shown.
+const OnboardingScreen = lazyView(() =>
+  import('../screens/onboarding_screen').then((m) => m.OnboardingScreen),
+);
+const WelcomeScreen = lazyView(() => import('../screens/welcome_screen').then((m) => m.WelcomeScreen));
+const AboutUsScreen = lazyView(() => import('../screens/about_us_screen').then((m) => m.AboutUsScreen));
+const ContactUsScreen = lazyView(() => import('../screens/contact_us_screen').then((m) => m.ContactUsScreen));
+const WebViewRoute = lazyView(() =>
+  import('../screens/webview_screen').then(
+    ({ WebViewScreen, webAddress }) =>
+      ({ argument }: { argument: unknown }) => <WebViewScreen address={webAddress(argument)} />,
+  ),
+);
 
 /** Every named route of the app and the screen it shows; each screen is built fresh from its argument. */
 export const router: Readonly<Record<string, RouteBuilder>> = {
@@ -15,5 +26,5 @@ export const router: Readonly<Record<string, RouteBuilder>> = {
   'about-us-screen': () => <AboutUsScreen />,
   'contact-us-screen': () => <ContactUsScreen />,
   'navigation-screen': (argument) => <NavigationScreen initialPage={firstPage(argument)} />,
-  'webview-screen': (argument) => <WebViewScreen address={webAddress(argument)} />,
+  'webview-screen': (argument) => <WebViewRoute argument={argument} />,
 };

@@ -123,7 +123,9 @@ export class HomeController extends Controller {
 
   /**
    * Appends the records of the hourly forecast at 3-hour steps from its first hour: a record is picked when
-   * its hour is the hour of the next step. Earlier picks stay; a failure stores nothing and tells no listener.
+   * its hour is the hour of the next step. Only the hour is compared, not the day, so after a gap in the answer
+   * the walk goes on at the same clock hours. Earlier picks stay (a second call adds its picks after them); a
+   * failure stores nothing and tells no listener.
    */
   async fetchWeatherForecast(): Promise<readonly WeatherInfo[]> {
     let hours: WeatherInfo[];
@@ -147,8 +149,11 @@ export class HomeController extends Controller {
   }
 
   /**
-   * Up to five picks from the first one of today within an hour of now. Near the end of the list the window
-   * stops before the last pick.
+   * Up to five picks from the first one of today within an hour of now. The hours compare as plain numbers,
+   * so at 00:xx the hour before (-1) and at 23:xx the hour after (24) match nothing: no window starts across
+   * midnight. Near the end of the list the window stops before the last pick, on purpose: with the match six or
+   * fewer from the end it runs up to the pick before the last, and a match on the last pick gives nothing. This
+   * is the window the weather page is made for, not an off-by-one.
    */
   getFiveForecast(): WeatherInfo[] {
     const now = platform().clock.now();

@@ -3,6 +3,7 @@ import type { AppShell } from './app';
 import type { Assets } from './assets';
 import type { Clock } from './clock';
 import type { Device } from './device';
+import type { DocumentRoot } from './document_root';
 import type { Files } from './files';
 import type { Geocoder } from './geocoder';
 import type { Http } from './http';
@@ -10,6 +11,7 @@ import type { Location } from './location';
 import type { Preferences } from './preferences';
 import type { ScreenMetrics } from './screen_metrics';
 import type { Translator } from './translator';
+import type { WebView } from './web_view';
 
 /** Every capability of the device and the outside world that the app uses. `main` fills it; tests replace it. */
 export interface Platform {
@@ -25,6 +27,8 @@ export interface Platform {
   readonly geocoder: Geocoder;
   readonly translator: Translator;
   readonly app: AppShell;
+  readonly document: DocumentRoot;
+  readonly webView: WebView;
 }
 
 let current: Platform | undefined;

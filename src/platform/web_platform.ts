@@ -3,6 +3,7 @@ import { webAppShell } from './app_web';
 import { servedAssets } from './assets';
 import { systemClock } from './clock';
 import { webDevice } from './device';
+import { webDocumentRoot } from './document_root';
 import { opfsFiles } from './files_opfs';
 import { WebGeocoder } from './geocoder_web';
 import { fetchHttp } from './http';
@@ -11,6 +12,7 @@ import type { Platform } from './platform';
 import { storagePreferences } from './preferences';
 import { windowScreenMetrics } from './screen_metrics';
 import { WebTranslator } from './translator_web';
+import { webWebView } from './web_view';
 
 export interface WebPlatformOptions {
   /** Receives the diagnostic lines of the seams. */
@@ -38,5 +40,7 @@ export function webPlatform(win: Window, options: WebPlatformOptions): Platform 
     geocoder: new WebGeocoder(http, options.geocoderHost, device),
     translator: new WebTranslator(http, options.translateHost),
     app: webAppShell(win),
+    document: webDocumentRoot(win.document),
+    webView: webWebView(win),
   };
 }

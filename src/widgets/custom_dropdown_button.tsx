@@ -4,12 +4,8 @@ import { tr } from '../kit/locale';
 import { insertOverlay, type OverlayEntry } from '../kit/overlay';
 import { platform } from '../platform/platform';
 import { errorHandler } from '../services/error_handler';
-import {
-  CustomDropdownButtonAlign,
-  dropdownListHeight,
-  dropdownListTop,
-  dropdownScrollStart,
-} from './dropdown_placement';
+import { DropdownList, type DropdownListProps } from './dropdown_list';
+import { CustomDropdownButtonAlign, dropdownListHeight, dropdownListTop } from './dropdown_placement';
 import { hideKeyboard } from './keyboard';
 import './custom_dropdown_button.css';
 
@@ -87,7 +83,10 @@ export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>): Re
   const boxShadow = props.boxShadow ?? '0 0 8px rgba(10, 161, 221, 0.25)';
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
-  const overlay = useRef<OverlayEntry | undefined>(undefined);
+  // The list on screen: its overlay entry and what it was drawn with when it opened.
+  const list = useRef<{ entry: OverlayEntry; props: DropdownListProps<T> } | undefined>(undefined);
+  const changed = useRef(props.onChanged);
+  changed.current = props.onChanged;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Set from a pick or a tap outside until the list is gone: taps meanwhile change nothing.
   const closing = useRef(false);
@@ -95,7 +94,7 @@ export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>): Re
   useEffect(
     () => () => {
       clearTimeout(timer.current);
-      overlay.current?.remove();
+      list.current?.entry.remove();
     },
     [],
   );
@@ -105,75 +104,18 @@ export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>): Re
   const selected = index < 0 ? null : props.items[index]?.child;
 
   const close = (picked?: { value: T }) => {
-    const entry = overlay.current;
-    if (!entry || closing.current) return;
+    const shown = list.current;
+    if (!shown || closing.current) return;
     closing.current = true;
     setOpen(false);
-    entry.update(() => list(false));
+    shown.entry.update(() => <DropdownList<T> {...shown.props} showing={false} />);
     timer.current = setTimeout(() => {
-      entry.remove();
-      if (overlay.current === entry) overlay.current = undefined;
+      shown.entry.remove();
+      if (list.current === shown) list.current = undefined;
       closing.current = false;
-      if (picked) props.onChanged(picked.value);
+      if (picked) changed.current(picked.value);
     }, duration);
   };
-
-  // Built anew for each rebuild of the floating layer, with the placement measured when the list opened.
-  let placement = { left: 0, top: 0, width: 0, height: 0 };
-  const list = (showing: boolean) => (
-    <div className="dropdown-layer">
-      <div className="dropdown-catcher" data-testid="dropdown-catcher" onPointerDown={() => close()} />
-      <div
-        className={`dropdown-list${showing ? '' : ' closing'}`}
-        role="listbox"
-        style={
-          {
-            left: placement.left,
-            top: placement.top,
-            width: placement.width,
-            height: showing ? placement.height : 0,
-            '--list-height': `${placement.height}px`,
-            '--duration': `${duration}ms`,
-            '--curve': props.curve ?? decelerate,
-            background: color,
-            boxShadow,
-            borderBottomLeftRadius: radius,
-            borderBottomRightRadius: radius,
-          } as CSSProperties
-        }
-      >
-        <div
-          className="dropdown-scroll"
-          style={{
-            paddingTop: padding.top,
-            paddingBottom: padding.bottom,
-            paddingInlineStart: padding.start,
-            paddingInlineEnd: padding.end,
-          }}
-          ref={(node) => {
-            if (node && showing) node.scrollTop = dropdownScrollStart(index, itemHeight);
-          }}
-        >
-          {props.items.map((item, row) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are fixed by their position while the list is shown
-            <div key={row}>
-              <button
-                type="button"
-                role="option"
-                aria-selected={row === index}
-                className="dropdown-row"
-                style={{ height: itemHeight }}
-                onClick={() => showing && close({ value: item.value })}
-              >
-                {item.child}
-              </button>
-              {row < props.items.length - 1 && props.separatorBuilder?.(row)}
-            </div>
-          ))}
-        </div>
-      </div>
-    </div>
-  );
 
   const showDropdownList = () => {
     const node = button.current;
@@ -192,13 +134,28 @@ export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>): Re
       align: props.align ?? CustomDropdownButtonAlign.bottom,
     };
     const height = dropdownListHeight(measure);
-    placement = { left: rect.left, top: dropdownListTop(measure, height), width: rect.width, height };
+    const listProps: DropdownListProps<T> = {
+      placement: { left: rect.left, top: dropdownListTop(measure, height), width: rect.width, height },
+      showing: true,
+      items: props.items,
+      selected: index,
+      itemHeight,
+      padding,
+      color,
+      boxShadow,
+      radius,
+      duration,
+      curve: props.curve ?? decelerate,
+      separatorBuilder: props.separatorBuilder,
+      onPick: (value) => close({ value }),
+      onDismiss: () => close(),
+    };
     setOpen(true);
-    overlay.current = insertOverlay(() => list(true));
+    list.current = { entry: insertOverlay(() => <DropdownList<T> {...listProps} />), props: listProps };
   };
 
   const tap = () => {
-    if (overlay.current) return;
+    if (list.current) return;
     if (props.items.length === 0) {
       hideKeyboard();
       errorHandler(tr('error'), 'no-items-to-show');

@@ -1,6 +1,6 @@
-import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { nearestSnap, timedScrollTo } from './carousel_engine';
 import './page_view.css';
 
 export type Curve = 'easeIn' | 'easeOut';
@@ -56,16 +56,6 @@ export interface PageViewProps {
   readonly className?: string;
 }
 
-function nearestPage(api: EmblaCarouselType): number {
-  const engine = api.internalEngine();
-  const location = engine.offsetLocation.get();
-  let best = 0;
-  engine.scrollSnaps.forEach((snap, index) => {
-    if (Math.abs(snap - location) < Math.abs((engine.scrollSnaps[best] ?? 0) - location)) best = index;
-  });
-  return best;
-}
-
 /** Pages side by side that the finger swipes between and that the controller moves in timed animations. */
 export function PageView({
   controller,
@@ -88,11 +78,10 @@ export function PageView({
 
   useEffect(() => {
     if (!api) return;
-    let frame = 0;
-    const stopAnimation = () => cancelAnimationFrame(frame);
+    let stopAnimation = () => {};
     // Comes to each page between the last one and the page now nearest, in order.
     const track = () => {
-      const next = nearestPage(api);
+      const next = nearestSnap(api);
       while (current.current !== next) {
         current.current += Math.sign(next - current.current);
         setPage(current.current);
@@ -100,45 +89,18 @@ export function PageView({
       }
     };
     const showInView = () => setInView(api.slidesInView());
-    api
-      .on('scroll', track)
-      .on('settle', track)
-      .on('slidesInView', showInView)
-      .on('pointerDown', stopAnimation);
+    const stop = () => stopAnimation();
+    api.on('scroll', track).on('settle', track).on('slidesInView', showInView).on('pointerDown', stop);
     const detach = controller.attach({
       animateTo(target, ms, curve) {
         stopAnimation();
-        const engine = api.internalEngine();
-        const to = engine.scrollSnaps[target];
-        if (to === undefined) return;
-        const from = engine.location.get();
-        const ease = curves[curve];
-        // The carousel counts the target as its page from the start, so a finger that stops the move swipes on from there.
-        engine.indexPrevious.set(engine.index.get());
-        engine.index.set(target);
-        let start: number | undefined;
-        const step = (now: number) => {
-          start ??= now;
-          const t = ms > 0 ? Math.min(1, (now - start) / ms) : 1;
-          // Zero duration: the engine moves straight to each step's target (not a React hook).
-          // biome-ignore lint/correctness/useHookAtTopLevel: a method of the carousel engine
-          engine.scrollBody.useDuration(0);
-          engine.target.set(from + (to - from) * ease(t));
-          engine.animation.start();
-          if (t < 1) frame = requestAnimationFrame(step);
-          else api.scrollTo(target, true);
-        };
-        frame = requestAnimationFrame(step);
+        stopAnimation = timedScrollTo(api, target, ms, curves[curve]);
       },
     });
     return () => {
       stopAnimation();
       detach();
-      api
-        .off('scroll', track)
-        .off('settle', track)
-        .off('slidesInView', showInView)
-        .off('pointerDown', stopAnimation);
+      api.off('scroll', track).off('settle', track).off('slidesInView', showInView).off('pointerDown', stop);
     };
   }, [api, controller]);
 

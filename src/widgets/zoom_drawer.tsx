@@ -8,7 +8,14 @@ import {
   useState,
 } from 'react';
 import { platform } from '../platform/platform';
-import { canStartDrag, dragProgress, openingSign, settlesOpen } from './zoom_drawer_drag';
+import {
+  canStartDrag,
+  type DragSample,
+  dragProgress,
+  dragVelocity,
+  openingSign,
+  settlesOpen,
+} from './zoom_drawer_drag';
 import './zoom_drawer.css';
 
 /** Opens and closes the drawer it is given to; does nothing while no drawer is attached. */
@@ -51,16 +58,7 @@ interface Drag {
   readonly startProgress: number;
   readonly wasOpen: boolean;
   active: boolean;
-  samples: { x: number; t: number }[];
-}
-
-/** Speed in units per second over the last 100 ms of samples. */
-function velocityOf(samples: readonly { x: number; t: number }[]): number {
-  const last = samples.at(-1);
-  if (!last) return 0;
-  const first = samples.find((sample) => last.t - sample.t <= 100) ?? last;
-  const dt = last.t - first.t;
-  return dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0;
+  samples: DragSample[];
 }
 
 /**
@@ -131,7 +129,7 @@ export function ZoomDrawer({ controller, menu, children, rtl }: ZoomDrawerProps)
     const dx = event.clientX - current.startX;
     const samples = [...current.samples, { x: event.clientX, t: event.timeStamp }];
     settle(
-      settlesOpen(current.wasOpen, dragProgress(current.startProgress, dx, rtl), velocityOf(samples), rtl),
+      settlesOpen(current.wasOpen, dragProgress(current.startProgress, dx, rtl), dragVelocity(samples), rtl),
     );
   };
 

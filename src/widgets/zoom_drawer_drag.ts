@@ -10,7 +10,27 @@ export const drawerDragRules = {
   stayOpen: 0.65,
   /** A closed drawer opens after a drag from this much open. */
   openFrom: 0.35,
+  /** The finger's speed at the lift is measured over this last stretch of its samples, in milliseconds. */
+  speedWindow: 100,
 } as const;
+
+/** Where the finger was along the x axis, and when (milliseconds on the events' clock). */
+export interface DragSample {
+  readonly x: number;
+  readonly t: number;
+}
+
+/**
+ * The finger's speed in units per second over the last `speedWindow` milliseconds of its samples (the lift
+ * last): a finger that stood still for that long before it lifted has no speed, whatever it did before.
+ */
+export function dragVelocity(samples: readonly DragSample[]): number {
+  const last = samples.at(-1);
+  if (!last) return 0;
+  const first = samples.find((sample) => last.t - sample.t <= drawerDragRules.speedWindow) ?? last;
+  const dt = last.t - first.t;
+  return dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0;
+}
 
 /** The menu lies along the left edge in a left-to-right layout and along the right edge in Arabic. */
 export function openingSign(rtl: boolean): 1 | -1 {

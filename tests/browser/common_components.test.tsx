@@ -7,7 +7,7 @@ import { setPlatform } from '../../src/platform/platform';
 import { Button } from '../../src/widgets/button';
 import { CustomImage, imageSource } from '../../src/widgets/custom_image';
 import { Preloader } from '../../src/widgets/preloader';
-import { browserPlatform, mount, screenshotPath } from './mount';
+import { animationsDone, browserPlatform, mount, screenshotPath } from './mount';
 
 const arabic = { languageCode: 'ar', countryCode: 'SA' };
 const english = { languageCode: 'en', countryCode: 'US' };
@@ -115,7 +115,15 @@ describe('common components', () => {
     button.click();
     expect(taps).toBe(2);
     expect(button.getBoundingClientRect().width).toBeGreaterThan(300);
-    await new Promise((drawnAll) => setTimeout(drawnAll, 400));
+    // Every picture drawn: the logo, six icons, the banner and five flags.
+    await expect
+      .poll(
+        () =>
+          [...host.querySelectorAll('img')].every((image) => image.complete) &&
+          host.querySelectorAll('img').length + host.querySelectorAll('span[style*="mask"]').length,
+      )
+      .toBe(13);
+    await animationsDone();
     await page.screenshot({ path: screenshotPath(`common-components-${name}`) });
   });
 });

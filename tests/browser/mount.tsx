@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { loggingAnalytics } from '../../src/platform/analytics';
 import { servedAssets } from '../../src/platform/assets';
 import { fixedClock } from '../../src/platform/clock';
+import { webDocumentRoot } from '../../src/platform/document_root';
 import type { Platform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { windowScreenMetrics } from '../../src/platform/screen_metrics';
@@ -32,8 +33,18 @@ export function browserPlatform(overrides: Partial<Platform> = {}): Platform {
     geocoder: { placemarksFromCoordinates: async () => [] },
     translator: { translate: async (text) => text },
     app: { exit: () => {}, onBack: () => () => {} },
+    document: webDocumentRoot(document),
+    webView: { openExternal: () => {}, isAppOrigin: () => false, holdBack: () => () => {} },
     ...overrides,
   };
+}
+
+/** Waits until every animation and transition on the page that ends has ended, for a screenshot of the final look. */
+export async function animationsDone(): Promise<void> {
+  const ending = document
+    .getAnimations()
+    .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+  await Promise.all(ending.map((animation) => animation.finished));
 }
 
 /** Where browser tests keep their screenshots (relative to the test files). */
@@ -60,11 +71,14 @@ export function mount(view: ReactNode): HTMLElement {
   return host;
 }
 
-/** A finger's tap at the middle of `element`, as real touch input through the browser's DevTools protocol. */
-export async function tapByTouch(element: Element): Promise<void> {
+/**
+ * A finger's tap on `element`, at `at` from its top-left corner or else in its middle, as real touch input
+ * through the browser's DevTools protocol.
+ */
+export async function tapByTouch(element: Element, at?: { x: number; y: number }): Promise<void> {
   const { cdp } = await import('vitest/browser');
   const box = element.getBoundingClientRect();
-  let point = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  let point = { x: box.left + (at?.x ?? box.width / 2), y: box.top + (at?.y ?? box.height / 2) };
   // The test page runs in a frame that the runner scales down: the protocol wants the top page's points.
   for (let frame: Window = window; frame !== frame.parent; frame = frame.parent) {
     const outer = (frame.frameElement as HTMLElement).getBoundingClientRect();

@@ -7,7 +7,7 @@ import { MyApp, prepareApp } from '../../src/my_app';
 import { setPlatform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { errorHandler } from '../../src/services/error_handler';
-import { browserPlatform, mount, screenshotPath, unmount } from './mount';
+import { animationsDone, browserPlatform, mount, screenshotPath, unmount } from './mount';
 
 async function start(languages: string[]) {
   unmount();
@@ -33,6 +33,7 @@ describe('MyApp', () => {
     const { app, preferences } = await start(languages);
     expect(app.dir).toBe(dir);
     expect(app.lang).toBe(lang);
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual([lang, dir]);
     expect(getComputedStyle(app).fontFamily).toBe(font);
     expect(navigator.routes.map((route) => route.name)).toEqual(['splash-screen']);
     expect(app.querySelector('[data-route="splash-screen"]')).toBeTruthy();
@@ -49,7 +50,7 @@ describe('MyApp', () => {
     expect(notice.textContent).toContain(tr('something_went_wrong'));
     expect(notice.textContent).not.toContain('first failure');
     expect(getComputedStyle(notice.querySelector('.notice-title')!).color).toBe('rgb(142, 41, 46)');
-    await new Promise((slidIn) => setTimeout(slidIn, 1100));
+    await animationsDone();
     await page.screenshot({ path: screenshotPath('error-notice-en') });
   });
 });

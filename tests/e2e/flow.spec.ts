@@ -4,6 +4,7 @@ import {
   browserBack,
   drag,
   openNavigation,
+  rootLanguage,
   screenViews,
   skipFirstLaunch,
   snap,
@@ -24,7 +25,7 @@ test.describe('first launch in English', () => {
     await snap(page, 'onboarding-en');
     await page.getByTestId('onboarding-next').click();
     await expect(onboarding).toHaveAttribute('data-page', '1');
-    await drag(page, 320, 60, false);
+    await drag(page, 320, 60, { touch: true });
     await expect(onboarding).toHaveAttribute('data-page', '2');
     await snap(page, 'onboarding-3-en');
     await page.getByTestId('onboarding-next').click();
@@ -67,12 +68,13 @@ test.describe('first launch on a French device', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     expect(await appDirection(page)).toEqual({ dir: 'rtl', font: 'Cairo' });
+    expect(await rootLanguage(page)).toEqual({ lang: 'ar', dir: 'rtl' });
     await snap(page, 'splash-ar');
     const onboarding = page.getByTestId('onboarding-screen');
     await expect(onboarding).toBeVisible({ timeout: 5000 });
     await snap(page, 'onboarding-ar');
     // Right to left, the next page lies to the left: the finger moves to the right.
-    await drag(page, 60, 320, false);
+    await drag(page, 60, 320, { touch: true });
     await expect(onboarding).toHaveAttribute('data-page', '1');
     await page.getByTestId('onboarding-next').click();
     await expect(onboarding).toHaveAttribute('data-page', '2');
@@ -94,6 +96,7 @@ test.describe('first launch on a French device', () => {
     await expect(english).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('waiting-dialog')).toHaveCount(0);
     expect(await appDirection(page)).toEqual({ dir: 'ltr', font: 'Inter' });
+    expect(await rootLanguage(page)).toEqual({ lang: 'en', dir: 'ltr' });
     await expect(english.locator('[aria-hidden="true"]')).toHaveCount(1);
     await expect(arabic.locator('[aria-hidden="true"]')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();

@@ -47,26 +47,26 @@ for (const [language, locale, rtl] of [
       await settled('1');
 
       // A slow drag back of 100 units leaves it 76 % open: it stays open; 200 more closes it.
-      await drag(page, at(300), at(200), true);
+      await drag(page, at(300), at(200));
       await settled('1');
-      await drag(page, at(300), at(100), true);
+      await drag(page, at(300), at(100));
       await settled('0');
 
-      // From the edge: 100 slow units (24 %) fall back, 200 (47 %) open; a short fast fling opens or closes.
-      await drag(page, at(10), at(110), true);
+      // From the edge: 100 slow units (24 %) fall back, 200 (47 %) open.
+      await drag(page, at(10), at(110));
       await settled('0');
-      await drag(page, at(10), at(210), true);
+      await drag(page, at(10), at(210));
       await settled('1');
-      // Flings of 120 units (28 % of the way), quick enough even on a busy machine.
-      await drag(page, at(300), at(180), false);
+      // Finger flicks of 120 units (28 % of the way) in 100 ms go the way they point.
+      await drag(page, at(300), at(180), { touch: true, fling: true });
       await settled('0');
-      await drag(page, at(20), at(140), false);
+      await drag(page, at(20), at(140), { touch: true, fling: true });
       await settled('1');
-      await drag(page, at(300), at(180), false);
+      await drag(page, at(300), at(180), { touch: true, fling: true });
       await settled('0');
 
       // Away from the edge a drag does not move the drawer.
-      await drag(page, at(100), at(300), true);
+      await drag(page, at(100), at(300));
       await settled('0');
       await expect(page.getByTestId('navigation-screen')).toHaveAttribute('data-page', '0');
     });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { appDirection, drag, openNavigation, skipFirstLaunch, snap } from './flow_support';
+import { appDirection, drag, openNavigation, rootLanguage, skipFirstLaunch, snap } from './flow_support';
 
 /** Counts the companies requests from now on: each new home controller asks for the first page. */
 function companyRequests(page: Page): { count: number; languages: string[] } {
@@ -21,6 +21,7 @@ test.describe('language switches', () => {
   }) => {
     const requests = companyRequests(page);
     await openNavigation(page);
+    expect(await rootLanguage(page)).toEqual({ lang: 'en', dir: 'ltr' });
     await expect.poll(() => requests.languages).toEqual(['en']);
     await snap(page, 'home-en');
 
@@ -36,6 +37,7 @@ test.describe('language switches', () => {
     await page.getByTestId('menu-language-ar').click();
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     expect(await appDirection(page)).toEqual({ dir: 'rtl', font: 'Cairo' });
+    expect(await rootLanguage(page)).toEqual({ lang: 'ar', dir: 'rtl' });
     await expect.poll(() => requests.languages).toEqual(['en', 'ar']);
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 5000 });
     await expect(page.getByTestId('navigation-screen')).toHaveAttribute('data-page', '0');
@@ -44,7 +46,7 @@ test.describe('language switches', () => {
     await expect(page.getByTestId('menu-language-ar')).toHaveAttribute('aria-pressed', 'true');
     await snap(page, 'menu-ar');
     // A fling towards the menu's edge (the right in Arabic) closes the drawer.
-    await drag(page, 100, 300, false);
+    await drag(page, 100, 300, { fling: true });
     await expect(page.locator('.zoom-drawer')).toHaveAttribute('data-progress', '0');
 
     const dropdown = page.locator('.dropdown-button');
@@ -61,6 +63,7 @@ test.describe('language switches', () => {
     await expect(list).toHaveCount(0);
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     expect(await appDirection(page)).toEqual({ dir: 'ltr', font: 'Inter' });
+    expect(await rootLanguage(page)).toEqual({ lang: 'en', dir: 'ltr' });
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 5000 });
     await expect(page.locator('.dropdown-button').getByTestId('app-bar-language-en')).toBeVisible();
     expect(requests.languages).toEqual(['en', 'ar', 'en']);

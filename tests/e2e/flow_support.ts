@@ -32,16 +32,9 @@ export async function browserBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
 
-/**
- * A horizontal drag with the mouse: a quick one (a fling, two moves) or a slow one that holds the finger
- * still before it lifts.
- */
-export async function drag(page: Page, from: number, to: number, slow: boolean, y = 420): Promise<void> {
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: slow ? 8 : 2 });
-  if (slow) await page.waitForTimeout(150);
-  await page.mouse.up();
+/** The language and the direction of the page's root element. */
+export async function rootLanguage(page: Page): Promise<{ lang: string; dir: string }> {
+  return page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
 }
 
 /** The direction and the font family of the whole app. */
@@ -49,6 +42,66 @@ export async function appDirection(page: Page): Promise<{ dir: string; font: str
   return page
     .locator('.app')
     .evaluate((app: HTMLElement) => ({ dir: app.dir, font: getComputedStyle(app).fontFamily }));
+}
+
+/** The clock of the input events that a test sends to each page, in seconds: it only moves forward. */
+const inputClocks = new WeakMap<Page, number>();
+
+function inputClock(page: Page): (after: number) => number {
+  let now = Math.max(Date.now() / 1000, (inputClocks.get(page) ?? 0) + 1);
+  return (after) => {
+    now += after / 1000;
+    inputClocks.set(page, now);
+    return now;
+  };
+}
+
+export interface DragOptions {
+  /** A finger through the browser's own touch input (so its panning rules apply), else the mouse. */
+  readonly touch?: boolean;
+  /** A quick flick (a move every 10 ms, lifted at once) instead of a slow drag that holds still before it lifts. */
+  readonly fling?: boolean;
+  /** The height of the drag: by default below the home page's company row, which keeps its own swipes. */
+  readonly y?: number;
+}
+
+/**
+ * A horizontal drag from `from` to `to` in ten moves. Each event carries its own time, so the speed the app
+ * measures is the one given here however slowly the machine delivers the events: a slow drag moves every
+ * 50 ms and holds still for 200 ms before it lifts.
+ */
+export async function drag(page: Page, from: number, to: number, options: DragOptions = {}): Promise<void> {
+  const { touch = false, fling = false, y = 560 } = options;
+  const steps = 10;
+  const clock = inputClock(page);
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'start' | 'move' | 'end', x: number, timestamp: number) =>
+    touch
+      ? cdp.send('Input.dispatchTouchEvent', {
+          type: type === 'start' ? 'touchStart' : type === 'move' ? 'touchMove' : 'touchEnd',
+          touchPoints: type === 'end' ? [] : [{ x, y }],
+          timestamp,
+        })
+      : cdp.send('Input.dispatchMouseEvent', {
+          type: type === 'start' ? 'mousePressed' : type === 'move' ? 'mouseMoved' : 'mouseReleased',
+          x,
+          y,
+          button: 'left',
+          buttons: type === 'end' ? 0 : 1,
+          clickCount: 1,
+          timestamp,
+        });
+  try {
+    if (!touch)
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: from, y, timestamp: clock(0) });
+    await send('start', from, clock(0));
+    for (let step = 1; step <= steps; step++) {
+      await send('move', from + ((to - from) * step) / steps, clock(fling ? 10 : 50));
+    }
+    await send('end', to, clock(fling ? 10 : 200));
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** Starts the app in Arabic: the stored locale is read at start-up. */

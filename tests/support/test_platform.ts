@@ -35,6 +35,8 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     geocoder: { placemarksFromCoordinates: async () => [] },
     translator: { translate: async (text) => text },
     app: { exit: () => {}, onBack: () => () => {} },
+    document: { setLanguage: () => {} },
+    webView: { openExternal: () => {}, isAppOrigin: () => false, holdBack: () => () => {} },
     ...overrides,
   };
 }

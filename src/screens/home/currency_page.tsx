@@ -1,13 +1,155 @@
-import type { ReactNode } from 'react';
-import { useLocale } from '../../kit/locale';
-import { PageTitle } from './page_title';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Size } from '../../config/size';
+import { colors, textStyle } from '../../config/theme';
+import { HomeController } from '../../controllers/home_controller';
+import { useAnswers } from '../../kit/answers';
+import { useListenable } from '../../kit/listenable';
+import { isArabic, tr, useLocale } from '../../kit/locale';
+import { registry } from '../../kit/registry';
+import type { CurrencyConvertInfo } from '../../models/currency_convert_info';
+import type { CurrencySymbolInfo } from '../../models/currency_symbol_info';
+import { platform } from '../../platform/platform';
+import { CurrencyServices } from '../../services/currency_services';
+import { log } from '../../services/logger';
+import { CurrencyFlag } from '../../widgets/currency_flag';
+import { showCurrenciesDialog } from '../../widgets/dialogs/currencies_dialog';
+import { ExchangeResultCard, findSymbol, leadingCurrencyCodes } from '../../widgets/exchange_result_card';
+import { Preloader } from '../../widgets/preloader';
+import './currency_page.css';
 
-/** The currency page of the navigation screen. */
-export function CurrencyPage(): ReactNode {
+/**
+ * The rate list with the records of the four leading currencies first, in their order, and the others in
+ * the list's order behind them; throws when one of the four is missing.
+ */
+function leadingFirst(rates: readonly CurrencyConvertInfo[]): CurrencyConvertInfo[] {
+  const leading = leadingCurrencyCodes.map((code) => {
+    const record = rates.find((rate) => rate.to === code);
+    if (!record) throw new Error(`the rate list has no ${code}`);
+    return record;
+  });
+  return [...leading, ...rates.filter((rate) => !leadingCurrencyCodes.includes(rate.to))];
+}
+
+/**
+ * The price of one unit of a base currency in every currency, the Saudi riyal until the user picks another
+ * base. Every pick loads the list again; only the answer to the latest load is shown. The navigation screen's
+ * page changes do not redraw it.
+ */
+export const CurrencyPage = memo(function CurrencyPage(): ReactNode {
   useLocale();
+  // The controller found at creation: a language switch deletes it from the registry while this view is still drawn.
+  const [controller] = useState(() => registry.find(HomeController));
+  const loaded = useListenable(controller, () => controller.isSymbolsLoaded);
+  const answers = useAnswers();
+  const [base, setBaseState] = useState<CurrencySymbolInfo | undefined>();
+  const [prices, setPrices] = useState<readonly CurrencyConvertInfo[]>([]);
+  const [loading, setLoading] = useState(true);
+  const currentBase = useRef(base);
+  const loadedMark = useRef(loaded);
+  const size = new Size();
+
+  const setBase = (next: CurrencySymbolInfo | undefined) => {
+    currentBase.current = next;
+    setBaseState(next);
+  };
+
+  const init = async () => {
+    const ticket = answers.begin('prices');
+    setLoading(true);
+    const rates = await new CurrencyServices().fetchAll(currentBase.current?.symbol ?? 'SAR');
+    if (!ticket.isCurrent) return;
+    setPrices(leadingFirst(rates));
+    setLoading(false);
+    if (!currentBase.current) setBase(findSymbol(controller.symbols, 'SAR'));
+  };
+  const load = () => init().catch((failure: unknown) => log('CurrencyPage init error', failure));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per page
+  useEffect(() => void load(), []);
+
+  // The symbols' arrival: the base becomes the riyal; the prices are not loaded again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the loaded flag only
+  useEffect(() => {
+    if (loaded === loadedMark.current) return;
+    loadedMark.current = loaded;
+    setBase(findSymbol(controller.symbols, 'SAR'));
+  }, [loaded]);
+
+  const chooseBase = async () => {
+    const ticket = answers.begin();
+    const picked = await showCurrenciesDialog();
+    if (!ticket.isCurrent) return;
+    setBase(picked);
+    void load();
+  };
+
+  if (!loaded) {
+    return (
+      <div className="nav-page currency-page" data-testid="currency-page">
+        <Preloader />
+      </div>
+    );
+  }
+
+  const arabic = isArabic();
+  const sides = size.width(39);
   return (
-    <div className="nav-page" data-testid="currency-page">
-      <PageTitle titleKey="currency" />
+    <div className="nav-page currency-page" data-testid="currency-page">
+      <div style={{ height: platform().screen.insets().top + size.height(24), flex: 'none' }} />
+      <h1 className="currency-page-title" style={textStyle('smallTitle', { fontSize: arabic ? 22 : 24 })}>
+        {tr(arabic ? 'currency-price' : 'currency')}
+      </h1>
+      <div style={{ height: size.height(32), flex: 'none' }} />
+      <button
+        type="button"
+        className="currency-page-base"
+        data-testid="currency-base"
+        data-code={base?.symbol}
+        aria-label={base ? `${tr('currency')}: ${base.symbol} - ${base.description}` : tr('currency')}
+        style={{ height: size.height(45), marginInline: sides, paddingInline: size.width(12) }}
+        onClick={() => void chooseBase()}
+      >
+        {base ? (
+          <>
+            <CurrencyFlag code={base.symbol} width={size.width(20)} />
+            <span style={{ width: size.width(8), flex: 'none' }} />
+            <span style={textStyle('smallBody', { fontWeight: 700 })}>{base.symbol}</span>
+            <span style={textStyle('smallBody', { fontWeight: 700, whiteSpace: 'pre' })}> - </span>
+            <span
+              className="currency-page-description"
+              dir="auto"
+              style={textStyle('smallBody', { maxWidth: size.width(160), color: colors.label })}
+            >
+              {base.description}
+            </span>
+          </>
+        ) : (
+          <span className="currency-page-no-base" style={textStyle('smallBody')}>
+            {tr('currency')}
+          </span>
+        )}
+      </button>
+      <div style={{ height: size.height(10), flex: 'none' }} />
+      {loading ? (
+        <Preloader />
+      ) : (
+        <section
+          className="currency-page-list"
+          data-testid="currency-prices"
+          aria-label={tr('currency-price')}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls the list once it has the focus
+          tabIndex={0}
+        >
+          {prices.map((record) => (
+            <ExchangeResultCard
+              key={record.to}
+              record={record}
+              description={findSymbol(controller.symbols, record.to)?.description}
+              margin={`${size.height(10)}px ${sides}px`}
+            />
+          ))}
+        </section>
+      )}
     </div>
   );
-}
+});

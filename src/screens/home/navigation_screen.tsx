@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Dir } from '../../config/dir';
 import { appGradient } from '../../config/theme';
 import { isArabic, useLocale } from '../../kit/locale';
@@ -8,14 +8,17 @@ import { log } from '../../services/logger';
 import { BottomNavBar } from '../../widgets/bottom_nav_bar';
 import { CustomImage } from '../../widgets/custom_image';
 import { hideKeyboard } from '../../widgets/keyboard';
+import { lazyView } from '../../widgets/lazy_view';
 import { PageController, PageView } from '../../widgets/page_view';
 import { DrawerController, ZoomDrawer } from '../../widgets/zoom_drawer';
 import { MenuScreen } from '../menu_screen';
-import { CompaniesPage } from './companies_page';
-import { CurrencyPage } from './currency_page';
 import { HomePage } from './home_page/home_page';
-import { WeatherPage } from './weather_page';
 import './navigation_screen.css';
+
+// The home page comes with the screen; the other three load beside it.
+const CompaniesPage = lazyView(() => import('./companies_page').then((m) => m.CompaniesPage));
+const CurrencyPage = lazyView(() => import('./currency_page').then((m) => m.CurrencyPage));
+const WeatherPage = lazyView(() => import('./weather_page').then((m) => m.WeatherPage));
 
 /** The names under which each page is reported when it comes on screen. */
 export const pageScreenNames = [
@@ -43,16 +46,27 @@ export function NavigationScreen({ initialPage }: { initialPage: number }): Reac
   const [pages] = useState(() => new PageController(initialPage));
   const [drawer] = useState(() => new DrawerController());
   const [currentIndex, setCurrentIndex] = useState(initialPage);
+  // The page on screen for the back handler, which stays registered from the first draw to the last: a back
+  // action between a page change and the next effect must still see the new page.
+  const shownPage = useRef(initialPage);
   const [companiesSearch, setCompaniesSearch] = useState<string | undefined>(undefined);
 
-  const pageChanged = useCallback((index: number) => {
+  const showPage = useCallback((index: number) => {
+    shownPage.current = index;
     setCurrentIndex(index);
-    const name = pageScreenNames[index];
-    if (!name) return;
-    platform()
-      .analytics.logScreenView(name, screenClass)
-      .catch((error: unknown) => log('analytics', error));
   }, []);
+
+  const pageChanged = useCallback(
+    (index: number) => {
+      showPage(index);
+      const name = pageScreenNames[index];
+      if (!name) return;
+      platform()
+        .analytics.logScreenView(name, screenClass)
+        .catch((error: unknown) => log('analytics', error));
+    },
+    [showPage],
+  );
 
   const onOpenCompanies = useCallback(
     (text?: string) => {
@@ -65,15 +79,15 @@ export function NavigationScreen({ initialPage }: { initialPage: number }): Reac
 
   useBackHandler(
     useCallback(() => {
-      if (currentIndex === 0) {
+      if (shownPage.current === 0) {
         platform().app.exit();
         return true;
       }
       drawer.close();
-      setCurrentIndex(0);
+      showPage(0);
       pages.animateTo(0, 250, 'easeOut');
       return true;
-    }, [currentIndex, drawer, pages]),
+    }, [drawer, pages, showPage]),
   );
 
   const buildPage = (index: number): ReactNode => {

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureTranslations, updateLocale } from '../../../src/kit/locale';
 import { notices } from '../../../src/kit/notices';
 import { OverlayHost } from '../../../src/kit/overlay';
@@ -68,10 +68,14 @@ describe('CustomDropdownButton', () => {
     );
     await updateLocale({ languageCode: 'en', countryCode: 'US' });
   });
-  afterEach(() => unmount());
+  afterEach(() => {
+    unmount();
+    vi.useRealTimers();
+  });
 
   it('opens under the button joined to it, and a pick of the selected entry still reports it after the wait', async () => {
     const { host, button, list, picked } = show('en');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     expect(button.querySelector('.dropdown-selected')?.textContent).toBe('en');
     button.click();
     const box = button.getBoundingClientRect();
@@ -92,9 +96,13 @@ describe('CustomDropdownButton', () => {
     expect((button.querySelector('.dropdown-selected') as HTMLElement).style.opacity).toBe('1');
     // A tap meanwhile on the layer that still covers the screen changes nothing.
     tapOutside(host);
+    vi.advanceTimersByTime(399);
+    expect(list()).not.toBeNull();
+    expect(picked).toEqual([]);
+    vi.advanceTimersByTime(1);
     await closed(host);
     expect(picked).toEqual(['en']);
-    await new Promise((waited) => setTimeout(waited, 500));
+    vi.runAllTimers();
     expect(picked).toEqual(['en']);
   });
 
@@ -110,12 +118,13 @@ describe('CustomDropdownButton', () => {
 
   it('reports nothing once it has left the screen while its list was closing, a further tap included', async () => {
     const { host, button, list, picked } = show('ar');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     button.click();
     await expect.poll(() => list()).not.toBeNull();
     (list()!.querySelector('[role="option"]') as HTMLElement).click();
     tapOutside(host);
     unmount();
-    await new Promise((waited) => setTimeout(waited, 600));
+    vi.runAllTimers();
     expect(picked).toEqual([]);
   });
 

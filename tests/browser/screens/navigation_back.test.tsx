@@ -60,7 +60,8 @@ describe('back on the navigation screen', () => {
 
   it('closes a dialog without a report, then returns through page 1 to home, then leaves', async () => {
     const { host, screen, exits, pressBack } = await startOnNavigation(2);
-    expect(host.querySelector('[data-testid="currency-page"]')).toBeTruthy();
+    // The page's code loads beside the screen's.
+    await expect.poll(() => host.querySelector('[data-testid="currency-page"]')).toBeTruthy();
     const log = captureLog();
     try {
       showWaitingDialog();
@@ -81,6 +82,14 @@ describe('back on the navigation screen', () => {
     } finally {
       log.restore();
     }
+  });
+
+  it('leaves on a second back that comes before the screen has redrawn for the first', async () => {
+    const { screen, exits, pressBack } = await startOnNavigation(3);
+    pressBack();
+    pressBack();
+    expect(exits.count).toBe(1);
+    await expect.poll(() => screen()?.getAttribute('data-page')).toBe('0');
   });
 
   it('opens on the home page for an argument that is no page index', async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import currencies from '../../../server/data/currencies.json' with { type: 'json' };
+import { convertedAmount } from '../../../server/demo/fastforex';
 import { numberText } from '../../../src/models/number_text';
 import { buildUrl } from '../../../src/platform/http';
 import { fastForexKey, startTestServer, type TestServer } from './test_server';
@@ -23,35 +24,57 @@ describe('FastForex', () => {
     expect(typeof body.ms).toBe('number');
   });
 
-  it('rates every other listed currency against the base in one table', async () => {
-    const { body } = await call('fastforex', 'fetch-all', [
-      ['from', 'SAR'],
-      ['api_key', fastForexKey],
-    ]);
+  const fetchAll = async (from: string) =>
+    (
+      await call('fastforex', 'fetch-all', [
+        ['from', from],
+        ['api_key', fastForexKey],
+      ])
+    ).body;
+
+  it('rates every listed currency against the base in one table, the base itself at 1', async () => {
+    const body = await fetchAll('SAR');
     expect(body.base).toBe('SAR');
-    expect(Object.keys(body.results)).toEqual(Object.keys(currencies).filter((code) => code !== 'SAR'));
+    expect(Object.keys(body.results)).toEqual(Object.keys(currencies));
     expect(Object.values(body.results).every((rate) => typeof rate === 'number' && rate > 0)).toBe(true);
+    expect(body.results.SAR).toBe(1);
     expect(body.results.USD).toBeCloseTo(1 / 3.75, 6);
     expect(body.updated).toBe('2024-05-01 12:00:00');
   });
 
-  it('converts with the same rate table', async () => {
-    const all = (
-      await call('fastforex', 'fetch-all', [
-        ['from', 'EUR'],
-        ['api_key', fastForexKey],
-      ])
-    ).body;
+  it('keeps every cross rate consistent through the dollar', async () => {
+    const [usd, eur, jpy] = await Promise.all(['USD', 'EUR', 'JPY'].map(fetchAll));
+    for (const code of ['SAR', 'GBP', 'EGP', 'KWD', 'IDR']) {
+      expect(eur.results[code] / (usd.results[code] / usd.results.EUR)).toBeCloseTo(1, 4);
+      expect(jpy.results[code] / (usd.results[code] / usd.results.JPY)).toBeCloseTo(1, 4);
+    }
+    expect(eur.results.USD * usd.results.EUR).toBeCloseTo(1, 4);
+  });
+
+  it.each([
+    ['EUR', 'EGP', 2500],
+    ['USD', 'EUR', 100],
+    ['USD', 'KWD', 1],
+    ['SAR', 'USD', 0.5],
+    ['USD', 'USD', 42],
+  ])('converts %s into %s at the rate of the table (amount %d)', async (from, to, amount) => {
+    const table = await fetchAll(from);
     const { status, body } = await call('fastforex', 'convert', [
-      ['to', 'EGP'],
-      ['from', 'EUR'],
-      ['amount', numberText(2500)],
+      ['to', to],
+      ['from', from],
+      ['amount', numberText(amount)],
       ['api_key', fastForexKey],
     ]);
     expect(status).toBe(200);
-    expect(body).toMatchObject({ base: 'EUR', amount: 2500 });
-    expect(body.result.rate).toBeCloseTo(all.results.EGP, 4);
-    expect(body.result.EGP).toBeCloseTo(2500 * all.results.EGP, 0);
+    expect(body).toMatchObject({ base: from, amount });
+    expect(body.result.rate).toBe(table.results[to]);
+    expect(body.result[to]).toBe(convertedAmount(amount, table.results[to]));
+  });
+
+  it('rounds a conversion to cents from one unit up and to six significant digits below', () => {
+    expect(convertedAmount(199.5, 0.82353)).toBe(164.29);
+    expect(convertedAmount(1, 0.306812)).toBe(0.306812);
+    expect(convertedAmount(0.001, 0.2666667)).toBe(0.000266667);
   });
 
   it.each([

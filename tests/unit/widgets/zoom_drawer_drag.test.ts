@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canStartDrag, dragProgress, settlesOpen } from '../../../src/widgets/zoom_drawer_drag';
+import { canStartDrag, dragProgress, dragVelocity, settlesOpen } from '../../../src/widgets/zoom_drawer_drag';
 
 describe('drawer drag rules', () => {
   it.each([
@@ -39,5 +39,35 @@ describe('drawer drag rules', () => {
     ['slow drag back keeps an open drawer at 50 % closing', true, 0.5, -100, false, false],
   ])('%s', (_name, wasOpen, progress, velocity, rtl, expected) => {
     expect(settlesOpen(wasOpen, progress, velocity, rtl)).toBe(expected);
+  });
+
+  /** Samples every `every` ms from x = `from`, `step` units apart, then the lift `hold` ms after the last. */
+  const samples = (from: number, step: number, count: number, every: number, hold: number) => {
+    const moves = Array.from({ length: count }, (_, i) => ({ x: from + i * step, t: 1000 + i * every }));
+    const last = moves.at(-1)!;
+    return [...moves, { x: last.x, t: last.t + hold }];
+  };
+
+  it.each([
+    ['no samples', [], 0],
+    ['only the press', [{ x: 10, t: 5 }], 0],
+    ['a flick of 120 units in 100 ms, lifted at once', samples(300, -12, 11, 10, 0), -1200],
+    ['the same flick measured over its last 100 ms only', samples(20, 40, 6, 50, 0), 800],
+    ['a drag that held still 150 ms before the lift', samples(20, 40, 6, 50, 150), 0],
+    ['a drag that held still exactly 100 ms', samples(20, 40, 6, 50, 100), 0],
+    ['a lift 60 ms after a quick move keeps part of the move', samples(0, 60, 2, 20, 60), 750],
+  ])('finger speed: %s', (_name, given, expected) => {
+    expect(dragVelocity(given)).toBeCloseTo(expected, 6);
+  });
+
+  it('a flick opens or closes by its direction, a slow drag of the same length by the thresholds', () => {
+    const flick = samples(20, 12, 11, 10, 0);
+    const slow = samples(20, 12, 11, 50, 200);
+    const progress = dragProgress(0, 120, false);
+    expect(settlesOpen(false, progress, dragVelocity(flick), false)).toBe(true);
+    expect(settlesOpen(false, progress, dragVelocity(slow), false)).toBe(false);
+    const back = samples(300, -12, 11, 10, 0);
+    expect(settlesOpen(true, dragProgress(1, -120, true), dragVelocity(back), true)).toBe(true);
+    expect(settlesOpen(true, dragProgress(1, -120, false), dragVelocity(back), false)).toBe(false);
   });
 });

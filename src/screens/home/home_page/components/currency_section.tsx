@@ -1,0 +1,250 @@
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Size } from '../../../../config/size';
+import { colors, textStyle } from '../../../../config/theme';
+import { HomeController } from '../../../../controllers/home_controller';
+import { useAnswers } from '../../../../kit/answers';
+import { useListenable } from '../../../../kit/listenable';
+import { isArabic, type TranslationKey, tr, useLocale } from '../../../../kit/locale';
+import { registry } from '../../../../kit/registry';
+import type { CurrencyConvertInfo } from '../../../../models/currency_convert_info';
+import type { CurrencySymbolInfo } from '../../../../models/currency_symbol_info';
+import { numberText } from '../../../../models/number_text';
+import { CurrencyServices } from '../../../../services/currency_services';
+import { log } from '../../../../services/logger';
+import { CurrencyFlag } from '../../../../widgets/currency_flag';
+import { CustomTextField, TextController } from '../../../../widgets/custom_text_field';
+import { showCurrenciesDialog } from '../../../../widgets/dialogs/currencies_dialog';
+import {
+  ExchangeResultCard,
+  findSymbol,
+  leadingCurrencyCodes,
+} from '../../../../widgets/exchange_result_card';
+import { Preloader } from '../../../../widgets/preloader';
+import './currency_section.css';
+
+interface Pair {
+  readonly from: CurrencySymbolInfo | undefined;
+  readonly to: CurrencySymbolInfo | undefined;
+}
+
+/** US dollars into Saudi riyals, as far as the symbols have them. */
+function initialPair(symbols: readonly CurrencySymbolInfo[]): Pair {
+  return { from: findSymbol(symbols, 'USD'), to: findSymbol(symbols, 'SAR') };
+}
+
+/**
+ * A decimal number, with blanks around it and an exponent allowed; throws for anything else (an empty
+ * text included).
+ */
+function parseAmount(text: string): number {
+  if (!/^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/.test(text)) {
+    throw new Error(`not a number: "${text}"`);
+  }
+  return Number(text);
+}
+
+export interface CurrencySectionProps {
+  /** Shows the whole currency page. */
+  readonly onSeeAll: () => void;
+}
+
+/**
+ * The home page's converter between two currencies that the user picks, with the riyal's prices in four
+ * currencies below it. Only the answer to the latest conversion reaches the result field. The navigation
+ * screen's page changes do not redraw it.
+ */
+export const CurrencySection = memo(function CurrencySection({ onSeeAll }: CurrencySectionProps): ReactNode {
+  useLocale();
+  // The controller found at creation: a language switch deletes it from the registry while this view is still drawn.
+  const [controller] = useState(() => registry.find(HomeController));
+  const loaded = useListenable(controller, () => controller.isSymbolsLoaded);
+  const answers = useAnswers();
+  const [amount] = useState(() => new TextController('1'));
+  const [result] = useState(() => new TextController());
+  const [prices, setPrices] = useState<readonly CurrencyConvertInfo[]>([]);
+  const [pair, setPairState] = useState(() => initialPair(controller.symbols));
+  const current = useRef(pair);
+  const loadedMark = useRef(loaded);
+  const size = new Size();
+
+  const setPair = (next: Pair) => {
+    current.current = next;
+    setPairState(next);
+  };
+
+  const convert = async (text: string) => {
+    const ticket = answers.begin('convert');
+    const { from, to } = current.current;
+    if (!from || !to) return;
+    result.clear();
+    try {
+      const record = await new CurrencyServices().convert(parseAmount(text), from.symbol, to.symbol);
+      if (ticket.isCurrent) result.text = numberText(record.result);
+    } catch (failure) {
+      log('error', failure);
+    }
+  };
+
+  // Creation: the four prices, then the first conversion.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per section
+  useEffect(() => {
+    const ticket = answers.begin('prices');
+    const init = async () => {
+      const rates = await new CurrencyServices().fetchAll('SAR');
+      if (!ticket.isCurrent) return;
+      const list: CurrencyConvertInfo[] = [];
+      for (const code of leadingCurrencyCodes) {
+        const rate = rates.find((record) => record.to === code);
+        if (!rate) {
+          setPrices(list);
+          throw new Error(`the rate list has no ${code}`);
+        }
+        list.push(rate);
+      }
+      setPrices(list);
+      void convert(amount.text);
+    };
+    init().catch((failure: unknown) => log('CurrencySection init error', failure));
+  }, []);
+
+  // The symbols' arrival: the selectors start over from dollars into riyals.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the loaded flag only
+  useEffect(() => {
+    if (loaded === loadedMark.current) return;
+    loadedMark.current = loaded;
+    setPair(initialPair(controller.symbols));
+    void convert(amount.text);
+  }, [loaded]);
+
+  const choose = async (side: keyof Pair) => {
+    const ticket = answers.begin();
+    const picked = await showCurrenciesDialog();
+    if (!ticket.isCurrent) return;
+    setPair({ ...current.current, [side]: picked });
+    void convert(amount.text);
+  };
+
+  if (!loaded) {
+    return (
+      <section
+        className="currency-section"
+        data-testid="currency-section"
+        style={{ height: size.height(80) }}
+      >
+        <Preloader />
+      </section>
+    );
+  }
+
+  const sides = { paddingInline: size.width(25) };
+  return (
+    <section className="currency-section" data-testid="currency-section">
+      <h2 className="currency-section-title" style={{ ...textStyle('smallTitle'), ...sides }}>
+        {tr('currency')}
+      </h2>
+      <div className="currency-section-row" style={sides}>
+        {buildSymbolDropDown('from', pair.from, () => void choose('from'))}
+        {buildSymbolDropDown('to', pair.to, () => void choose('to'))}
+      </div>
+      <div className="currency-section-row" style={{ ...sides, marginTop: size.height(12) }}>
+        {buildConvertField(amount, 'amount', (text) => void convert(text))}
+        <span style={textStyle('mediumBody')}>=</span>
+        {buildConvertField(result, 'converted-amount', undefined, true)}
+      </div>
+      <div className="currency-section-row" style={{ ...sides, marginTop: size.height(16) }}>
+        <h3
+          className="currency-section-title"
+          style={textStyle('smallTitle', { fontSize: isArabic() ? 16 : 18 })}
+        >
+          {tr('exchange-price')}
+        </h3>
+        <button
+          type="button"
+          className="currency-section-see-all"
+          data-testid="currency-see-all"
+          style={textStyle('smallBody', { fontSize: isArabic() ? 12 : 14, color: colors.accentText })}
+          onClick={onSeeAll}
+        >
+          {tr('see-all')}
+        </button>
+      </div>
+      {prices.map((record) => (
+        <ExchangeResultCard
+          key={record.to}
+          record={record}
+          description={findSymbol(controller.symbols, record.to)?.description}
+          margin={`${size.height(10)}px ${size.width(23)}px`}
+        />
+      ))}
+    </section>
+  );
+});
+
+/** One currency selector: its label above a box with the currency, empty without one. */
+function buildSymbolDropDown(
+  labelKey: TranslationKey,
+  symbol: CurrencySymbolInfo | undefined,
+  onTap: () => void,
+): ReactNode {
+  const size = new Size();
+  const label = tr(labelKey);
+  const text = textStyle('smallBody', { fontSize: 14 });
+  return (
+    <div className="currency-selector" data-testid={`currency-${labelKey}`}>
+      <span aria-hidden="true" style={textStyle('smallBody', { fontWeight: 600 })}>
+        {label}
+      </span>
+      <button
+        type="button"
+        className="currency-selector-box"
+        aria-label={symbol ? `${label}: ${symbol.symbol} - ${symbol.description}` : label}
+        data-code={symbol?.symbol}
+        style={{ width: size.width(150), height: size.height(40), paddingInline: size.width(8) }}
+        onClick={onTap}
+      >
+        {symbol && (
+          <>
+            <CurrencyFlag code={symbol.symbol} width={size.width(20)} />
+            <span style={{ width: size.width(6), flex: 'none' }} />
+            <span style={text}>{symbol.symbol}</span>
+            <span style={{ ...text, whiteSpace: 'pre' }}> - </span>
+            <span
+              className="currency-selector-description"
+              dir="auto"
+              style={{ ...text, maxWidth: size.width(50), color: colors.label }}
+            >
+              {symbol.description}
+            </span>
+          </>
+        )}
+      </button>
+    </div>
+  );
+}
+
+/** The amount field, or the read-only result field: one line on the numeric keyboard, in a thin frame. */
+function buildConvertField(
+  controller: TextController,
+  labelKey: TranslationKey,
+  onChange?: (text: string) => void,
+  readOnly = false,
+): ReactNode {
+  const size = new Size();
+  return (
+    <div className="currency-convert-field" data-testid={`currency-${labelKey}`}>
+      <CustomTextField
+        controller={controller}
+        onChange={onChange}
+        label={tr(labelKey)}
+        enabled={!readOnly}
+        expanded={false}
+        centerWhenEmpty={false}
+        keyboardType="decimal"
+        width={size.width(150)}
+        height={size.height(50)}
+        border="1px solid #bdbdbd"
+        radius={size.width(8)}
+      />
+    </div>
+  );
+}

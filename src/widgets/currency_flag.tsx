@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { Dir } from '../config/dir';
+import { CustomImage } from './custom_image';
+
+/** The flags are drawn 4 wide by 3 high. */
+const aspect = 4 / 3;
+
+/**
+ * The flag of a currency code at a given width or height, in a box of the flag's shape from the start, so
+ * that rows keep their place while the pictures arrive. A code without a flag shows nothing.
+ */
+export function CurrencyFlag({
+  code,
+  width,
+  height,
+}: {
+  code: string;
+  width?: number;
+  height?: number;
+}): ReactNode {
+  const w = width ?? (height ?? 0) * aspect;
+  return (
+    <CustomImage
+      path={Dir.getFlagPath(code.toLowerCase())}
+      width={w}
+      height={height ?? w / aspect}
+      fit="contain"
+    />
+  );
+}

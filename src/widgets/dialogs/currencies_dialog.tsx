@@ -1,0 +1,181 @@
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { Dir } from '../../config/dir';
+import { Size } from '../../config/size';
+import { colors, textStyle } from '../../config/theme';
+import { HomeController } from '../../controllers/home_controller';
+import { useAnswers } from '../../kit/answers';
+import { useListenable } from '../../kit/listenable';
+import { tr, useLocale } from '../../kit/locale';
+import { navigator } from '../../kit/navigator';
+import { useRoute } from '../../kit/navigator_host';
+import { registry } from '../../kit/registry';
+import type { CurrencySymbolInfo } from '../../models/currency_symbol_info';
+import { platform } from '../../platform/platform';
+import { log } from '../../services/logger';
+import { CurrencyFlag } from '../currency_flag';
+import { CustomImage } from '../custom_image';
+import { CustomTextField, TextController } from '../custom_text_field';
+import { cubicBezier } from '../page_view';
+import './currencies_dialog.css';
+
+const scrollMillis = 100;
+/** Rows drawn in the opening frame, more than the box shows; the others follow right after it is painted. */
+const openingRows = 16;
+const easeIn = cubicBezier(0.42, 0, 1, 1);
+
+/** Shows the currency picker over the screen: the currency tapped, or none when it is left without a choice. */
+export function showCurrenciesDialog(): Promise<CurrencySymbolInfo | undefined> {
+  return navigator.showDialog<CurrencySymbolInfo>(() => <CurrenciesDialog />);
+}
+
+/** The entries of `symbols` whose English name holds `text`, in any case; codes are not searched. */
+function matchingSymbols(symbols: readonly CurrencySymbolInfo[], text: string): CurrencySymbolInfo[] {
+  const wanted = text.toLowerCase();
+  return symbols.filter((entry) => entry.description.toLowerCase().includes(wanted));
+}
+
+/**
+ * Every currency of the home controller, with the search results above them: the search text is translated
+ * into English first, and only the answer to the latest edit counts.
+ */
+export function CurrenciesDialog(): ReactNode {
+  useLocale();
+  const route = useRoute();
+  // The controller found at creation: a language switch deletes it from the registry while this view is still drawn.
+  const [controller] = useState(() => registry.find(HomeController));
+  const symbols = useListenable(controller, () => controller.symbols);
+  const answers = useAnswers();
+  const [search] = useState(() => new TextController());
+  const [results, setResults] = useState<readonly CurrencySymbolInfo[]>([]);
+  const list = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLElement>(null);
+  useFocusWhileOpen(box);
+  const complete = useCompleteAfterOpening();
+  const size = new Size();
+
+  const onSearch = async (text: string) => {
+    const ticket = answers.begin('search');
+    if (text === '') {
+      setResults([]);
+      return;
+    }
+    let english: string;
+    try {
+      english = await platform().translator.translate(text, 'en');
+    } catch (failure) {
+      log('CurrenciesDialog search error', failure);
+      return;
+    }
+    if (!ticket.isCurrent) return;
+    setResults(matchingSymbols(controller.symbols, english));
+    if (list.current) scrollToTop(list.current);
+  };
+
+  const buildSymbolItem = (symbol: CurrencySymbolInfo, key: string): ReactNode => (
+    <button
+      key={key}
+      type="button"
+      className="currencies-dialog-item"
+      data-code={symbol.symbol}
+      style={{ paddingBlock: size.height(5) }}
+      onClick={() => navigator.close(route, symbol)}
+    >
+      <CurrencyFlag code={symbol.symbol} width={size.width(20)} />
+      <span style={{ width: size.width(8), flex: 'none' }} />
+      <span style={textStyle('smallBody', { fontWeight: 700 })}>{symbol.symbol}</span>
+      <span style={textStyle('smallBody', { fontWeight: 700, whiteSpace: 'pre' })}> - </span>
+      <span
+        className="currencies-dialog-description"
+        dir="auto"
+        style={textStyle('smallBody', { maxWidth: size.width(170), color: colors.label })}
+      >
+        {symbol.description}
+      </span>
+    </button>
+  );
+
+  return (
+    <section
+      ref={box}
+      className="currencies-dialog"
+      data-testid="currencies-dialog"
+      aria-label={tr('search-for-currency')}
+      tabIndex={-1}
+      style={{ width: size.width(300), height: size.height(400) }}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') navigator.close(route);
+      }}
+    >
+      <CustomTextField
+        controller={search}
+        onChange={(text) => void onSearch(text)}
+        prefix={<CustomImage path={Dir.getIconPath('search')} width={size.width(18)} />}
+        hint={tr('search-for-currency')}
+        keyboardType="text"
+        enabled
+        expanded={false}
+        centerWhenEmpty={false}
+        width={size.width(250)}
+        height={size.height(40)}
+        padding={`0 ${size.width(10)}px`}
+        boxShadow="0 0 8px rgba(10, 161, 221, 0.45)"
+      />
+      <div style={{ height: size.height(10), flex: 'none' }} />
+      <div className="currencies-dialog-list" ref={list} data-testid="currencies-list">
+        {results.length > 0 && (
+          <>
+            {results.map((symbol) => buildSymbolItem(symbol, `result-${symbol.symbol}`))}
+            <hr className="currencies-dialog-rule" data-testid="currencies-rule" />
+          </>
+        )}
+        {(complete ? symbols : symbols.slice(0, openingRows)).map((symbol) =>
+          buildSymbolItem(symbol, `all-${symbol.symbol}`),
+        )}
+      </div>
+    </section>
+  );
+}
+
+/**
+ * Takes the keyboard's focus into the dialog when it opens (the box itself, so that no on-screen keyboard
+ * comes up) and gives it back to where it was when the dialog closes.
+ */
+function useFocusWhileOpen(box: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const previous = document.activeElement;
+    box.current?.focus({ preventScroll: true });
+    return () => {
+      if (previous instanceof HTMLElement) previous.focus({ preventScroll: true });
+    };
+  }, [box]);
+}
+
+/** False until the frame after the dialog's first one has been painted, so that it opens at once. */
+function useCompleteAfterOpening(): boolean {
+  const [complete, setComplete] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setComplete(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return complete;
+}
+
+/** Scrolls the list back to its top over 100 ms, easing in. */
+function scrollToTop(element: HTMLElement): void {
+  const from = element.scrollTop;
+  if (from === 0) return;
+  let start: number | undefined;
+  const step = (now: number) => {
+    start ??= now;
+    const t = Math.min(1, (now - start) / scrollMillis);
+    element.scrollTop = from * (1 - easeIn(t));
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}

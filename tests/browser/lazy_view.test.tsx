@@ -1,0 +1,21 @@
+import type { ComponentType } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { lazyView } from '../../src/widgets/lazy_view';
+import { mount, unmount } from './mount';
+
+describe('lazyView', () => {
+  afterEach(() => unmount());
+
+  it('leaves its place empty until the code arrives, then draws in the same pass as its parent', async () => {
+    let arrive: (view: ComponentType<{ text: string }>) => void = () => {};
+    const Late = lazyView(
+      () => new Promise<ComponentType<{ text: string }>>((resolve) => (arrive = resolve)),
+    );
+    const host = mount(<Late text="late" />);
+    expect(host.textContent).toBe('');
+    arrive(({ text }) => <span>{text}</span>);
+    await expect.poll(() => host.textContent).toBe('late');
+    // With the code there, a new drawing shows the view at once: no empty frame first.
+    expect(mount(<Late text="again" />).textContent).toBe('again');
+  });
+});

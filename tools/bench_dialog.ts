@@ -1,0 +1,170 @@
+// The currencies dialog on a phone four times slower than this machine (CPU throttled ×4), in the built app
+// against the local server and its demo providers (about 160 currencies), measured side by side with a
+// yardstick in one run (medians of rounds that alternate between the two):
+//   a tap on a currency selector until the first painted frame of the open dialog, against painting the
+//   whole home page once (shown again after being hidden);
+//   frames while a finger flings the dialog's list, against the 60 Hz frame budget.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type CDPSession, chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { startServer } from '../server/app';
+
+const rounds = 15;
+const throttle = 4;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1]!;
+}
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]!;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(9);
+
+/** A finger's tap in the middle of the element. */
+async function tap(cdp: CDPSession, page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Resolves, in the page, with the time from the finger's lift to the first frame painted with the dialog. */
+function armOpening(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let lifted = 0;
+        addEventListener('touchend', () => (lifted = performance.now()), { capture: true, once: true });
+        const painted = () => {
+          // A message posted from the frame's callback arrives once that frame has been painted.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - lifted);
+          requestAnimationFrame(() => channel.port2.postMessage(null));
+        };
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="currencies-dialog"]')) return;
+          observer.disconnect();
+          painted();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+}
+
+/** Hides the home page, then shows it again and waits for its frame to be painted. */
+function paintHome(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const home = document.querySelector<HTMLElement>('[data-testid="home-page"]')!;
+        home.style.display = 'none';
+        home.getBoundingClientRect();
+        requestAnimationFrame(() => {
+          const start = performance.now();
+          home.style.display = '';
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - start);
+          requestAnimationFrame(() => channel.port2.postMessage(null));
+        });
+      }),
+  );
+}
+
+/** The gaps between frames while a finger flings the dialog's list up and back down. */
+async function flingFrames(cdp: CDPSession, page: Page): Promise<number[]> {
+  const box = await page.getByTestId('currencies-list').boundingBox();
+  if (!box) throw new Error('no list to scroll');
+  await page.evaluate(() => {
+    const times: number[] = [];
+    (window as unknown as { frameTimes: number[] }).frameTimes = times;
+    const step = (now: number) => {
+      times.push(now);
+      if (times.length < 600) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  for (const distance of [-1500, 1500]) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: distance,
+      speed: 1500,
+      gestureSourceType: 'touch',
+    });
+  }
+  const times = await page.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes);
+  return times.slice(1).map((time, i) => time - times[i]!);
+}
+
+async function main(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'dialog-bench-'));
+  await build({ logLevel: 'warn' });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    databasePath: join(folder, 'content.db'),
+    distDir: resolve('dist'),
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+    });
+    await context.addInitScript(() => localStorage.setItem('lang-selected', 'true'));
+    // tsx names the functions that the page runs with a helper of its own, which the page must have too.
+    await context.addInitScript('globalThis.__name = (target) => target;');
+    const page = await context.newPage();
+    await page.goto(server.url.replace('localhost', '127.0.0.1'));
+    const from = '[data-testid="currency-from"] button';
+    await page.locator(`${from}[data-code="USD"]`).waitFor({ timeout: 15_000 });
+    await page.locator(from).scrollIntoViewIfNeeded();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const count = await page.evaluate(async () => {
+      const answer = await fetch('/demo/fastforex/currencies?api_key=0123456789-abcdef0123-demoky');
+      return Object.keys(((await answer.json()) as { currencies: object }).currencies).length;
+    });
+
+    const opening: number[] = [];
+    const home: number[] = [];
+    let frames: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const opened = armOpening(page);
+      opened.catch(() => {});
+      await tap(cdp, page, from);
+      opening.push(await opened);
+      if (round === 0) frames = await flingFrames(cdp, page);
+      await page.evaluate(() => history.back());
+      await page.getByTestId('currencies-dialog').waitFor({ state: 'detached' });
+      home.push(await paintHome(page));
+    }
+    const open = median(opening);
+    const yardstick = median(home);
+    console.log(
+      `open the currencies dialog (${count} currencies, CPU ×${throttle})  tap → painted ${ms(open)}   ` +
+        `home page painted once ${ms(yardstick)}   ratio ${(open / yardstick).toFixed(2)} (target: tap → painted ≤ 100 ms)`,
+    );
+    const p95 = percentile(frames, 0.95);
+    console.log(
+      `fling the dialog's list (CPU ×${throttle}, ${frames.length} frames)  median frame ${ms(median(frames))}   ` +
+        `95th percentile ${ms(p95)}   ratio to 16.7 ms ${(p95 / (1000 / 60)).toFixed(2)} (target ≤ 2)`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+await main();
