@@ -10,10 +10,45 @@ import {
 import { extname, join, normalize, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { type ConfigEnv, defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const assetsDir = resolve(import.meta.dirname, 'assets');
+
+/**
+ * The phone shell's build (`vite build --mode phone`, run by `npm run phone`). The shell carries the app's files
+ * itself: a service worker there would only serve an old build's files after an update, and compressed copies
+ * would only make the app bigger. The page's own host is the shell's, so the services that the app's server
+ * hosts need its address.
+ */
+const phoneMode = 'phone';
+
+/** `plugin` everywhere but in the phone build, keeping its own choice of commands. */
+function notInPhoneBuild(plugin: Plugin): Plugin {
+  const own = plugin.apply;
+  const apply = (config: UserConfig, env: ConfigEnv) =>
+    env.mode !== phoneMode &&
+    (own === undefined || (typeof own === 'function' ? own(config, env) : own === env.command));
+  return { ...plugin, apply };
+}
+
+function phoneBuildSettings(): Plugin {
+  return {
+    name: 'phone-build-settings',
+    apply: (_config, env) => env.mode === phoneMode,
+    config(_config, env) {
+      const settings = loadEnv(env.mode, import.meta.dirname, 'VITE_');
+      const relative = Object.entries(settings).filter(
+        ([name, value]) => name.endsWith('_HOST') && value.startsWith('/'),
+      );
+      if (relative.length > 0 && !settings.VITE_SHELL_SERVER_HOST?.trim())
+        throw new Error(
+          `${relative.map(([name]) => name).join(', ')} name paths on the app's own server: set ` +
+            'VITE_SHELL_SERVER_HOST (for example in .env.phone.local) to the https host that serves them to the phone.',
+        );
+    },
+  };
+}
 
 const contentTypes: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
@@ -39,7 +74,7 @@ function serviceWorker(): Plugin[] {
       navigateFallbackDenylist: [/^\/(api|demo|media)\//],
       cleanupOutdatedCaches: true,
     },
-  });
+  }).map(notInPhoneBuild);
 }
 
 /** Serves `assets/` at `/assets` during development and copies it into the build. */
@@ -91,7 +126,7 @@ function precompress(): Plugin {
         if (bytes.length < raw.length) writeFileSync(file + suffix, bytes);
     }
   };
-  return {
+  return notInPhoneBuild({
     name: 'precompress',
     apply: 'build',
     // After every other plugin has written its files (the app's assets among them).
@@ -100,11 +135,11 @@ function precompress(): Plugin {
       sequential: true,
       handler: () => compress(resolve(import.meta.dirname, 'dist')),
     },
-  };
+  });
 }
 
 export default defineConfig({
-  plugins: [react(), appAssets(), serviceWorker(), precompress()],
+  plugins: [react(), appAssets(), serviceWorker(), precompress(), phoneBuildSettings()],
   publicDir: false,
   // `npm run dev` draws the app; the APIs and the demo services stay on the server (`npm run server`).
   server: {

@@ -13,6 +13,14 @@ const total = [...scripts, ...modules].reduce(
   (sum, file) => sum + gzipSync(readFileSync(join('dist', file))).length,
   0,
 );
+// The phone shell's runtime and plugins load only inside the shell, never with the web app's first scripts.
+const withShell = [...scripts, ...modules].filter((file) =>
+  readFileSync(join('dist', file), 'utf8').includes('CapacitorCustomPlatform'),
+);
+if (withShell.length > 0) {
+  console.error(`the phone shell's runtime is in the first route's scripts: ${withShell.join(', ')}`);
+  process.exit(1);
+}
 const kiB = total / 1024;
 console.log(`first route's JavaScript: ${kiB.toFixed(1)} KiB gzipped (budget ${budgetKiB} KiB)`);
 process.exit(kiB <= budgetKiB ? 0 : 1);

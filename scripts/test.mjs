@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './ensure_chromium.mjs';
 import { ensureInstalled } from './ensure_installed.mjs';
+import { postgresForTests } from './postgres.mjs';
 
 ensureInstalled();
 if (!ensureChromium()) process.exit(1);
@@ -27,13 +28,15 @@ function check(name, command, args) {
 check('lint', 'npx', ['biome', 'check', '.']);
 check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 
-step('unit and browser tests', 'npx', [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  '--outputFile=test-results/vitest.json',
-]);
+const postgres = await postgresForTests();
+if (!postgres.ok) failed++;
+step(
+  'unit and browser tests',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/vitest.json'],
+  postgres.env,
+);
+postgres.stop();
 if (existsSync('test-results/vitest.json')) {
   const report = JSON.parse(readFileSync('test-results/vitest.json', 'utf8'));
   passed += report.numPassedTests;
@@ -46,6 +49,7 @@ const built = step('build', 'npx', ['vite', 'build']);
 if (!built) failed++;
 else {
   check('size budget', 'node', ['scripts/size_budget.mjs']);
+  check('phone projects current', 'node', ['scripts/phone_projects.mjs']);
   step('end-to-end tests', 'npx', ['playwright', 'test']);
   if (existsSync('test-results/e2e.json')) {
     const { stats } = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));

@@ -1,7 +1,7 @@
 // The content backend's admin commands: npm run backend -- <command> [file]
 
 import { runAdmin } from './admin_commands';
-import { loadServerConfig } from './config';
+import { databaseLocation, loadServerConfig } from './config';
 
 /** The reader of the output has gone (`… | head` closes the pipe early). */
 class OutputClosed extends Error {}
@@ -16,7 +16,7 @@ const write = (line: string) => {
 };
 
 try {
-  runAdmin(process.argv.slice(2), loadServerConfig().databasePath, write);
+  await runAdmin(process.argv.slice(2), databaseLocation(loadServerConfig()), write);
 } catch (error) {
   if (!(error instanceof OutputClosed)) {
     console.error(error instanceof Error ? error.message : String(error));

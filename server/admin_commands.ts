@@ -3,14 +3,15 @@ import { readFileSync } from 'node:fs';
 import { CompanyStore, parseCompanies } from './content/companies';
 import { ContactStore } from './content/contacts';
 import { type GeneralDocument, GeneralStore, parseGeneralDocument } from './content/general_info';
-import { openDatabase } from './database';
+import { describeLocation, openDatabase } from './database';
 
 export const usage = `Usage: npm run backend -- <command>
   import-companies <file.json>  make the file's companies the whole directory
   set-general <file.json>       replace the general information (about, basic, social)
   set-general <file.html> [ar|en]
                                 replace the about-us text (of one language, or of both), keep the rest
-  contacts                      print every stored contact message, one JSON object a line`;
+  contacts                      print every stored contact message, one JSON object a line
+  migrate                       bring the database's schema up to date (the server does so too as it starts)`;
 
 function readJson(file: string | undefined): unknown {
   if (!file) throw new Error(`a JSON file is needed\n${usage}`);
@@ -32,28 +33,37 @@ function withAboutUs(stored: GeneralDocument | undefined, file: string, language
   return parseGeneralDocument({ ...stored, about: { ...stored.about, about_us: aboutUs } });
 }
 
-export function runAdmin(args: readonly string[], databasePath: string, write: (line: string) => void): void {
+/** Runs one admin command on the database at `location` (a SQLite file or a `postgres://` URL). */
+export async function runAdmin(
+  args: readonly string[],
+  location: string,
+  write: (line: string) => void,
+): Promise<void> {
   const [command, file, language] = args;
-  if (command !== 'import-companies' && command !== 'set-general' && command !== 'contacts') {
+  if (!['import-companies', 'set-general', 'contacts', 'migrate'].includes(command ?? '')) {
     throw new Error(usage);
   }
-  const db = openDatabase(databasePath);
+  const where = describeLocation(location);
+  // Opening the database brings its schema up to date: all that "migrate" asks for.
+  const db = await openDatabase(location);
   try {
-    if (command === 'import-companies') {
+    if (command === 'migrate') {
+      write(`The schema of ${where} is up to date`);
+    } else if (command === 'import-companies') {
       const companies = parseCompanies(readJson(file));
-      new CompanyStore(db).replaceAll(companies);
-      write(`Imported ${companies.length} companies into ${databasePath}`);
+      await new CompanyStore(db).replaceAll(companies);
+      write(`Imported ${companies.length} companies into ${where}`);
     } else if (command === 'set-general') {
       const store = new GeneralStore(db);
       const document = /\.html?$/i.test(file ?? '')
-        ? withAboutUs(store.get(), file!, language)
+        ? withAboutUs(await store.get(), file!, language)
         : parseGeneralDocument(readJson(file));
-      store.set(document, new Date());
-      write(`Stored the general information in ${databasePath}`);
+      await store.set(document, new Date());
+      write(`Stored the general information in ${where}`);
     } else {
-      for (const contact of new ContactStore(db).all()) write(JSON.stringify(contact));
+      for await (const contact of new ContactStore(db).all()) write(JSON.stringify(contact));
     }
   } finally {
-    db.close();
+    await db.close();
   }
 }

@@ -1,8 +1,8 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { compressJson } from './compression';
-import { loadServerConfig, type ServerConfig } from './config';
-import { type ContactStore, contactBodyLimit } from './content/contacts';
+import { databaseLocation, loadServerConfig, type ServerConfig } from './config';
+import { contactBodyLimit } from './content/contacts';
 import { type Texts, textsFor } from './content/messages';
 import { contentRoutes, envelope, requestLanguage } from './content/routes';
 import { crossOrigin } from './cross_origin';
@@ -13,6 +13,7 @@ import { translateRoutes } from './demo/translate';
 import { weatherbitRoutes } from './demo/weatherbit';
 import { type CompanyOrigins, hosting } from './hosting';
 import { jsonBodies } from './json_body';
+import { fastForexService, proxyRoutes, weatherbitService } from './proxy';
 
 export type ServerOptions = Partial<ServerConfig>;
 
@@ -28,26 +29,31 @@ export interface RunningServer {
 
 /**
  * The distinct origins of the companies' check-in pages and logos, for the page's policy. They are read again
- * only after another connection has written to the database (an import by the admin commands); until then
- * the same object is given back.
+ * only after another connection has changed the directory (an import by the admin commands, or on
+ * PostgreSQL by any server); until then the same object is given back. While the database cannot be read
+ * the last origins stay.
  */
-function companyOrigins(db: Db): () => CompanyOrigins {
-  const dataVersion = db.prepare('PRAGMA data_version').pluck();
-  const rows = db.prepare('SELECT url, logo_url FROM companies');
+function companyOrigins(db: Db): () => Promise<CompanyOrigins> {
   let version: unknown;
   let origins: CompanyOrigins = { frames: [], logos: [] };
-  return () => {
-    const now = dataVersion.get();
-    if (now !== version) {
-      const read = rows.all() as { url: string; logo_url: string | null }[];
-      const distinct = (urls: (string | null)[]) => [
-        ...new Set(urls.filter((url) => url !== null).map((url) => new URL(url).origin)),
-      ];
-      origins = {
-        frames: distinct(read.map((row) => row.url)),
-        logos: distinct(read.map((row) => row.logo_url)),
-      };
-      version = now;
+  return async () => {
+    try {
+      const now = await db.companiesVersion();
+      if (now !== version) {
+        const read = await db.all<{ url: string; logo_url: string | null }>(
+          'SELECT url, logo_url FROM companies',
+        );
+        const distinct = (urls: (string | null)[]) => [
+          ...new Set(urls.filter((url) => url !== null).map((url) => new URL(url).origin)),
+        ];
+        origins = {
+          frames: distinct(read.map((row) => row.url)),
+          logos: distinct(read.map((row) => row.logo_url)),
+        };
+        version = now;
+      }
+    } catch (error) {
+      console.error(`the companies' origins could not be read: ${(error as Error).message}`);
     }
     return origins;
   };
@@ -79,11 +85,11 @@ export async function buildServer(
   options: ServerOptions = {},
 ): Promise<{ app: FastifyInstance; db: Db; built: boolean }> {
   const config: ServerConfig = { ...loadServerConfig(), ...options };
-  const db = openDatabase(config.databasePath);
+  const db = await openDatabase(databaseLocation(config));
   const app = Fastify({
     logger: false,
     bodyLimit: contactBodyLimit,
-    trustProxy: false,
+    trustProxy: config.trustedProxies.length > 0 ? [...config.trustedProxies] : false,
     // A client that stalls while sending its request gets a 408 and its connection closed, so stalled
     // requests cannot hold the server's connections. The headers must arrive within half the time.
     requestTimeout: config.requestTimeoutMs,
@@ -92,7 +98,6 @@ export async function buildServer(
       connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs / 4),
     },
   });
-  let contacts: ContactStore | undefined;
   // Asked for while answering requests, so once the server listens and its port is known.
   let origin = config.publicOrigin;
   const publicOrigin = () => {
@@ -112,10 +117,8 @@ export async function buildServer(
     return reply.code(status).send(envelope(null, { body: [text] }));
   });
 
-  app.addHook('onClose', async () => {
-    contacts?.flush();
-    db.close();
-  });
+  // Closing the database first writes what waits to be written.
+  app.addHook('onClose', () => db.close());
 
   jsonBodies(app);
   crossOrigin(app, config.allowedOrigins);
@@ -127,14 +130,22 @@ export async function buildServer(
     publicOrigin,
     companyOrigins: companyOrigins(db),
   });
+  // For load balancers and orchestrators: 200 while the database answers, else 503.
+  app.get('/health', async (_, reply) => {
+    reply.header('cache-control', 'no-store');
+    try {
+      await db.get('SELECT 1 AS one');
+      return { status: 'ok', engine: db.engine };
+    } catch (error) {
+      console.error(`health check: the database did not answer: ${(error as Error).message}`);
+      return reply.code(503).send({ status: 'unavailable', engine: db.engine });
+    }
+  });
   await app.register(contentRoutes, {
     db,
     demo: config.demo,
     contactLimit: config.contactLimit,
     publicOrigin,
-    onContactStore: (store) => {
-      contacts = store;
-    },
   });
   await app.register(weatherbitRoutes, {
     prefix: '/demo/weatherbit',
@@ -146,6 +157,21 @@ export async function buildServer(
     key: config.fastForexKey,
     clock: config.clock,
   });
+  const { weatherbit, fastForex } = config.proxy;
+  if (weatherbit.key) {
+    await app.register(proxyRoutes, {
+      prefix: '/proxy/weatherbit',
+      name: 'Weatherbit',
+      service: weatherbitService(weatherbit.upstream, weatherbit.key),
+    });
+  }
+  if (fastForex.key) {
+    await app.register(proxyRoutes, {
+      prefix: '/proxy/fastforex',
+      name: 'FastForex',
+      service: fastForexService(fastForex.upstream, fastForex.key),
+    });
+  }
   await app.register(translateRoutes, { prefix: '/demo/translate' });
   await app.register(geocodeRoutes, { prefix: '/demo/geocode' });
   return { app, db, built };

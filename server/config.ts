@@ -6,9 +6,17 @@ export interface ServerConfig {
   port: number;
   /** The interface to listen on; every interface unless told otherwise. */
   host: string;
+  /** The SQLite file, used unless `databaseUrl` is set. */
   databasePath: string;
+  /** A `postgres://` URL (`DATABASE_URL`); empty for the SQLite file. */
+  databaseUrl: string;
   /** The built app; the server answers API requests only when it is missing. */
   distDir: string;
+  /**
+   * The real providers' keys, known to the server only (`WEATHERBIT_API_KEY`, `FASTFOREX_API_KEY`): with one
+   * set, the server forwards the app's calls to that provider under /proxy/, adding the key.
+   */
+  proxy: { weatherbit: ProxySetting; fastForex: ProxySetting };
   /** The keys that the demo providers accept, exactly as the app is built with them. */
   weatherbitKey: string;
   fastForexKey: string;
@@ -25,6 +33,12 @@ export interface ServerConfig {
   allowedOrigins: readonly string[];
   /** The origin written into addresses that answers carry (`PUBLIC_ORIGIN`); empty for `http://localhost:<port>`. */
   publicOrigin: string;
+  /**
+   * The addresses (or CIDR ranges) of the load balancers in front of the server (`TRUSTED_PROXIES`): from
+   * these, the client's address is taken from X-Forwarded-For, so that the contact limit counts travellers
+   * rather than the balancer. Empty: the connection's own address, whatever a request claims.
+   */
+  trustedProxies: readonly string[];
   /** The time a client has to send one whole request (half of it for the headers) before a 408. */
   requestTimeoutMs: number;
 }
@@ -35,6 +49,12 @@ export interface ServiceHosts {
   contentBackend: string;
   translate: string;
   geocoder: string;
+}
+
+export interface ProxySetting {
+  key: string;
+  /** The provider's base address. */
+  upstream: string;
 }
 
 export interface RateLimit {
@@ -112,6 +132,18 @@ export function demoClock(fixed: string | undefined): () => Date {
   return () => new Date(moment.getTime());
 }
 
+function databaseUrl(text: string | undefined): string {
+  const url = text?.trim() ?? '';
+  if (url !== '' && !/^postgres(?:ql)?:\/\//i.test(url))
+    throw new Error('DATABASE_URL must be a postgres:// address (leave it empty for the SQLite file)');
+  return url;
+}
+
+/** Where the content database is: the PostgreSQL URL when one is set, else the SQLite file. */
+export function databaseLocation(config: Pick<ServerConfig, 'databasePath' | 'databaseUrl'>): string {
+  return config.databaseUrl || config.databasePath;
+}
+
 export function loadServerConfig(dir: string = process.cwd(), env: Env = process.env): ServerConfig {
   const values = readEnvFiles(dir, env);
   const firebaseKeys = [
@@ -124,6 +156,17 @@ export function loadServerConfig(dir: string = process.cwd(), env: Env = process
     port: positiveInteger(values.PORT, 8080, 'PORT'),
     host: values.HOST?.trim() || '0.0.0.0',
     databasePath: resolve(dir, values.DATABASE_PATH?.trim() || 'data/content.db'),
+    databaseUrl: databaseUrl(values.DATABASE_URL),
+    proxy: {
+      weatherbit: {
+        key: values.WEATHERBIT_API_KEY?.trim() ?? '',
+        upstream: values.WEATHERBIT_UPSTREAM?.trim() || 'https://api.weatherbit.io',
+      },
+      fastForex: {
+        key: values.FASTFOREX_API_KEY?.trim() ?? '',
+        upstream: values.FASTFOREX_UPSTREAM?.trim() || 'https://api.fastforex.io',
+      },
+    },
     distDir: resolve(dir, 'dist'),
     weatherbitKey: values.VITE_WEATHERBIT_API_KEY?.trim() ?? '',
     fastForexKey: values.VITE_FASTFOREX_API_KEY?.trim() ?? '',
@@ -143,6 +186,10 @@ export function loadServerConfig(dir: string = process.cwd(), env: Env = process
     },
     allowedOrigins: parseOrigins(values.ALLOWED_ORIGINS ?? shellOrigins.join(','), 'ALLOWED_ORIGINS'),
     publicOrigin: singleOrigin(values.PUBLIC_ORIGIN ?? '', 'PUBLIC_ORIGIN'),
+    trustedProxies: (values.TRUSTED_PROXIES ?? '')
+      .split(',')
+      .map((address) => address.trim())
+      .filter((address) => address !== ''),
     requestTimeoutMs: 20_000,
   };
 }

@@ -12,7 +12,7 @@ export interface HostingOptions {
   /** The origin of the logo addresses that this server gives out. */
   publicOrigin: () => string;
   /** The origins of the companies' check-in pages and of their logos elsewhere; the same object until they change. */
-  companyOrigins: () => CompanyOrigins;
+  companyOrigins: () => Promise<CompanyOrigins>;
 }
 
 export interface CompanyOrigins {
@@ -23,7 +23,7 @@ export interface CompanyOrigins {
 }
 
 /** Paths that belong to the APIs: they never fall back to the app's index page. */
-export const apiPrefixes = ['/api/', '/demo/', '/media/'];
+export const apiPrefixes = ['/api/', '/demo/', '/media/', '/proxy/', '/health'];
 
 const loopback = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
 
@@ -93,8 +93,8 @@ export async function hosting(app: FastifyInstance, options: HostingOptions): Pr
   // The page's policy is built again only when the companies' origins change.
   let policyFor: CompanyOrigins | undefined;
   let policy = '';
-  const pagePolicy = () => {
-    const companies = options.companyOrigins();
+  const pagePolicy = async () => {
+    const companies = await options.companyOrigins();
     if (companies !== policyFor) {
       policy = contentSecurityPolicy(options, companies);
       policyFor = companies;
@@ -113,7 +113,7 @@ export async function hosting(app: FastifyInstance, options: HostingOptions): Pr
       'content-security-policy',
       apiPrefixes.some((prefix) => request.url.startsWith(prefix))
         ? "default-src 'none'; frame-ancestors 'none'"
-        : pagePolicy(),
+        : await pagePolicy(),
     );
     return payload;
   });

@@ -1,7 +1,11 @@
 // Runs the server: content backend, demo providers and the built app on one port (PORT, default 8080).
 import { startServer } from './app';
 
-const server = await startServer();
+const server = await startServer().catch((error: unknown) => {
+  // Such as a database that cannot be reached or is of a newer schema: one line, not a stack.
+  console.error(`The server did not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
 console.log(
   server.built
     ? 'Serving the app from dist/'

@@ -6,24 +6,27 @@ import { startStore } from './adaptors/app_store';
 import { Dir, iconNames } from './config/dir';
 import { Localization } from './config/localization';
 import { resolveRelativeHosts, settings } from './config/settings';
+import { tr } from './kit/locale';
 import { MyApp, prepareApp } from './my_app';
 import { firebaseAnalytics } from './platform/analytics';
 import { platform, setPlatform } from './platform/platform';
-import { webPlatform } from './platform/web_platform';
+import { insidePhoneShell, startPlatform } from './platform/web_platform';
 import { log } from './services/logger';
 import { parseIcon } from './widgets/custom_image';
 
 /** Start-up, strictly in order; only switching analytics collection on is not waited for. */
 async function main(): Promise<void> {
-  // The platform bindings, before anything asks for them.
-  resolveRelativeHosts(window.location.host);
+  // The platform bindings, before anything asks for them. Inside the phone shell the page's own host is the
+  // shell's, so the services that the app's server hosts are reached at the host that the build names.
+  resolveRelativeHosts(insidePhoneShell(window) ? settings.shellServerHost : window.location.host);
   const firebase = settings.firebase && firebaseAnalytics(settings.firebase);
   setPlatform(
-    webPlatform(window, {
+    await startPlatform(window, {
       log,
       analytics: firebase,
       translateHost: () => settings.translateHost,
       geocoderHost: () => settings.geocoderHost,
+      closeText: () => tr('close'),
     }),
   );
   // The icons load while the store opens, so the first screens draw them at once.

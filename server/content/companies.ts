@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db, Statement } from '../database';
 import { foldText } from '../text';
 
 /** One check-in company as stored and imported. */
@@ -57,6 +57,7 @@ export function parseCompanies(value: unknown): Company[] {
         return undefined;
       }
       if (field.length > 500) faults.push(`${where}: "${key}" is longer than 500 characters`);
+      if (field.includes('\u0000')) faults.push(`${where}: "${key}" holds the null character (U+0000)`);
       return field.trim();
     };
     const nameEn = text('name_en', true);
@@ -103,61 +104,64 @@ function toCompany(row: Row): Company {
   };
 }
 
+const columns = 'slug, name_en, name_ar, url, logo_url';
+const directoryOrder = 'ORDER BY position, id';
+
+/** The statements that make `companies` the whole directory, in their order. */
+export function replaceCompanies(companies: readonly Company[]): Statement[] {
+  return [
+    { sql: 'DELETE FROM companies' },
+    ...companies.map((company, position) => ({
+      sql: 'INSERT INTO companies (slug, name_en, name_ar, url, logo_url, search_text, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      params: [
+        company.slug,
+        company.name_en,
+        company.name_ar,
+        company.url,
+        company.logo_url ?? null,
+        `${foldText(company.name_en)}\n${foldText(company.name_ar)}`,
+        position,
+      ],
+    })),
+  ];
+}
+
 /** The company directory in the database. Names are matched after folding case and Arabic letter forms. */
 export class CompanyStore {
-  private readonly pageQuery: Database.Statement<[number, number], Row>;
-  private readonly searchQuery: Database.Statement<[string], Row>;
-  private readonly slugQuery: Database.Statement<[string], Row>;
-
-  constructor(private readonly db: Database.Database) {
-    const columns = 'slug, name_en, name_ar, url, logo_url';
-    this.pageQuery = db.prepare(`SELECT ${columns} FROM companies ORDER BY position, id LIMIT ? OFFSET ?`);
-    this.searchQuery = db.prepare(
-      `SELECT ${columns} FROM companies WHERE instr(search_text, ?) > 0 ORDER BY position, id`,
-    );
-    this.slugQuery = db.prepare(`SELECT ${columns} FROM companies WHERE slug = ?`);
-  }
+  constructor(private readonly db: Db) {}
 
   /** Page `page` (from 1) of the directory; past the end it is empty. */
-  page(page: number): Company[] {
-    return this.pageQuery.all(pageSize, (page - 1) * pageSize).map(toCompany);
+  async page(page: number): Promise<Company[]> {
+    const rows = await this.db.all<Row>(
+      `SELECT ${columns} FROM companies ${directoryOrder} LIMIT ? OFFSET ?`,
+      [pageSize, (page - 1) * pageSize],
+    );
+    return rows.map(toCompany);
   }
 
   /** Every company whose English or Arabic name contains `key`; none for a blank key. */
-  search(key: string): Company[] {
+  async search(key: string): Promise<Company[]> {
     const folded = foldText(key);
-    return folded === '' ? [] : this.searchQuery.all(folded).map(toCompany);
+    if (folded === '') return [];
+    const rows = await this.db.all<Row>(
+      `SELECT ${columns} FROM companies WHERE instr(search_text, ?) > 0 ${directoryOrder}`,
+      [folded],
+    );
+    return rows.map(toCompany);
   }
 
-  bySlug(slug: string): Company | undefined {
-    const row = this.slugQuery.get(slug);
+  async bySlug(slug: string): Promise<Company | undefined> {
+    const row = await this.db.get<Row>(`SELECT ${columns} FROM companies WHERE slug = ?`, [slug]);
     return row ? toCompany(row) : undefined;
   }
 
   /** Every company, in directory order. */
-  all(): Company[] {
-    return this.pageQuery.all(-1, 0).map(toCompany);
+  async all(): Promise<Company[]> {
+    return (await this.db.all<Row>(`SELECT ${columns} FROM companies ${directoryOrder}`)).map(toCompany);
   }
 
   /** Makes `companies` the whole directory, in their order, in one transaction. */
-  replaceAll(companies: readonly Company[]): void {
-    const insert = this.db.prepare(
-      'INSERT INTO companies (slug, name_en, name_ar, url, logo_url, search_text, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    this.db.transaction(() => {
-      this.db.prepare('DELETE FROM companies').run();
-      companies.forEach((company, position) => {
-        const searchText = `${foldText(company.name_en)}\n${foldText(company.name_ar)}`;
-        insert.run(
-          company.slug,
-          company.name_en,
-          company.name_ar,
-          company.url,
-          company.logo_url ?? null,
-          searchText,
-          position,
-        );
-      });
-    })();
+  async replaceAll(companies: readonly Company[]): Promise<void> {
+    await this.db.batch(replaceCompanies(companies));
   }
 }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../database';
 import { type FieldName, fieldName, type Language, textsFor } from './messages';
 
 export interface ContactMessage {
@@ -59,6 +59,8 @@ export function validateContact(body: unknown, language: Language): Validation {
       problems.push(t.notText(label));
     } else {
       if ([...value].length > limits[field]) problems.push(t.tooLong(label, limits[field]));
+      // No database text holds it on every engine.
+      if (value.includes('\u0000')) problems.push(t.nul(label));
       if (field === 'email' && !emailRule.test(value)) problems.push(t.email());
       if (field === 'phone' && !plausiblePhone(value)) problems.push(t.phone());
       values[field] = value;
@@ -69,57 +71,40 @@ export function validateContact(body: unknown, language: Language): Validation {
   return { contact: values as ContactMessage };
 }
 
-interface Pending {
-  contact: ContactMessage;
-  language: Language;
-  receivedAt: string;
-  resolve: (id: number) => void;
-  reject: (error: unknown) => void;
-}
+const insertContact =
+  'INSERT INTO contacts (email, name, phone, message, language, received_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id';
 
-/**
- * Contact messages in the database. Messages that arrive together are written in one transaction (one sync
- * to disk for the lot), and each sender hears back only once its message is on disk.
- */
+/** Contact messages in the database. Each sender hears back only once its message is on disk. */
 export class ContactStore {
-  private pending: Pending[] = [];
-  private readonly insert: Database.Statement<[string, string, string, string, string, string]>;
-
-  constructor(private readonly db: Database.Database) {
-    this.insert = db.prepare(
-      'INSERT INTO contacts (email, name, phone, message, language, received_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-  }
+  constructor(private readonly db: Db) {}
 
   /** Stores one message; resolves with its id once it is durable. */
-  add(contact: ContactMessage, language: Language, receivedAt: Date): Promise<number> {
-    return new Promise((resolve, reject) => {
-      this.pending.push({ contact, language, receivedAt: receivedAt.toISOString(), resolve, reject });
-      if (this.pending.length === 1) setImmediate(() => this.flush());
+  async add(contact: ContactMessage, language: Language, receivedAt: Date): Promise<number> {
+    const [row] = await this.db.write({
+      sql: insertContact,
+      params: [
+        contact.email,
+        contact.name,
+        contact.phone,
+        contact.message,
+        language,
+        receivedAt.toISOString(),
+      ],
     });
+    return Number(row!.id);
   }
 
-  /** Writes every waiting message now. */
-  flush(): void {
-    const batch = this.pending;
-    if (batch.length === 0) return;
-    this.pending = [];
-    try {
-      const ids = this.db.transaction(() =>
-        batch.map(({ contact: c, language, receivedAt }) =>
-          Number(this.insert.run(c.email, c.name, c.phone, c.message, language, receivedAt).lastInsertRowid),
-        ),
-      )();
-      for (const [i, item] of batch.entries()) item.resolve(ids[i]!);
-    } catch (error) {
-      for (const item of batch) item.reject(error);
+  /** Every stored message, oldest first, read a page at a time. */
+  async *all(): AsyncIterableIterator<StoredContact> {
+    let after = 0;
+    for (;;) {
+      const page = await this.db.all<StoredContact>(
+        'SELECT id, email, name, phone, message, language, received_at FROM contacts WHERE id > ? ORDER BY id LIMIT 500',
+        [after],
+      );
+      yield* page;
+      if (page.length < 500) return;
+      after = page[page.length - 1]!.id;
     }
-  }
-
-  /** Every stored message, oldest first. */
-  *all(): IterableIterator<StoredContact> {
-    yield* this.db
-      .prepare('SELECT id, email, name, phone, message, language, received_at FROM contacts ORDER BY id')
-      .iterate() as IterableIterator<StoredContact>;
   }
 }

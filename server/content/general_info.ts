@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db, Statement } from '../database';
 import type { Language } from './messages';
 
 /** A text in one form for both languages, or one per language. */
@@ -97,22 +97,24 @@ export function generalPayload(document: GeneralDocument, language: Language, no
   };
 }
 
-export class GeneralStore {
-  constructor(private readonly db: Database.Database) {}
+/** The statement that stores `document` as the general information. */
+export function setGeneral(document: GeneralDocument, now: Date): Statement {
+  return {
+    sql: `INSERT INTO general_info (id, document, updated_at) VALUES (1, ?, ?)
+      ON CONFLICT (id) DO UPDATE SET document = excluded.document, updated_at = excluded.updated_at`,
+    params: [JSON.stringify(document), now.toISOString()],
+  };
+}
 
-  get(): GeneralDocument | undefined {
-    const row = this.db.prepare('SELECT document FROM general_info WHERE id = 1').get() as
-      | { document: string }
-      | undefined;
+export class GeneralStore {
+  constructor(private readonly db: Db) {}
+
+  async get(): Promise<GeneralDocument | undefined> {
+    const row = await this.db.get<{ document: string }>('SELECT document FROM general_info WHERE id = 1');
     return row ? parseGeneralDocument(JSON.parse(row.document)) : undefined;
   }
 
-  set(document: GeneralDocument, now: Date): void {
-    this.db
-      .prepare(
-        `INSERT INTO general_info (id, document, updated_at) VALUES (1, ?, ?)
-         ON CONFLICT (id) DO UPDATE SET document = excluded.document, updated_at = excluded.updated_at`,
-      )
-      .run(JSON.stringify(document), now.toISOString());
+  async set(document: GeneralDocument, now: Date): Promise<void> {
+    await this.db.batch([setGeneral(document, now)]);
   }
 }

@@ -16,8 +16,6 @@ export interface ContentOptions {
   contactLimit: RateLimit;
   /** The origin of this server as its clients reach it, for the logo addresses in answers. */
   publicOrigin: () => string;
-  /** Receives the contact store, so that the server can write what waits before it closes. */
-  onContactStore?: (store: ContactStore) => void;
 }
 
 /** The backend's answer: the result under "payload", refusals under "messages". */
@@ -41,8 +39,7 @@ export async function contentRoutes(app: FastifyInstance, options: ContentOption
   const companies = new CompanyStore(options.db);
   const general = new GeneralStore(options.db);
   const contacts = new ContactStore(options.db);
-  options.onContactStore?.(contacts);
-  const limiter = new RateLimiter(options.contactLimit, () => Date.now());
+  const limiter = new RateLimiter(options.db, options.contactLimit, () => Date.now());
   const logos = new Map<string, Buffer>();
 
   const card = (company: Company, language: Language) => ({
@@ -68,17 +65,17 @@ export async function contentRoutes(app: FastifyInstance, options: ContentOption
     if (typeof pageText !== 'string' || !/^\d{1,9}$/.test(pageText) || Number(pageText) < 1) {
       return reply.code(422).send(envelope(null, { page: [textsFor(requestLanguage(request)).page()] }));
     }
-    return envelope(companies.page(Number(pageText)).map((company) => card(company, language)));
+    return envelope((await companies.page(Number(pageText))).map((company) => card(company, language)));
   });
 
   app.get('/api/agencies/search/agency', async (request) => {
     const key = single((request.query as Record<string, unknown>).search_with_key);
-    const found = typeof key === 'string' ? companies.search(key) : [];
+    const found = typeof key === 'string' ? await companies.search(key) : [];
     return envelope(found.map((company) => card(company, 'en')));
   });
 
   app.get('/api/general', async (request, reply) => {
-    const document = general.get();
+    const document = await general.get();
     const language = requestLanguage(request);
     if (!document) return reply.code(404).send(envelope(null, { general: [textsFor(language).notFound()] }));
     return envelope(generalPayload(document, language, options.demo ? textsFor(language).demo() : ''));
@@ -88,7 +85,7 @@ export async function contentRoutes(app: FastifyInstance, options: ContentOption
     const language = requestLanguage(request);
     const checked = validateContact(request.body, language);
     if ('messages' in checked) return reply.code(422).send(envelope(null, checked.messages));
-    const wait = limiter.take(request.ip);
+    const wait = await limiter.take(request.ip);
     if (wait > 0) {
       return reply
         .code(429)
@@ -101,7 +98,7 @@ export async function contentRoutes(app: FastifyInstance, options: ContentOption
 
   app.get<{ Params: { file: string } }>('/media/logos/:file', async (request, reply) => {
     const slug = /^([a-z0-9-]+)\.png$/.exec(request.params.file)?.[1];
-    const company = slug ? companies.bySlug(slug) : undefined;
+    const company = slug ? await companies.bySlug(slug) : undefined;
     if (!slug || !company) {
       return reply.code(404).send(envelope(null, { path: [textsFor(requestLanguage(request)).notFound()] }));
     }

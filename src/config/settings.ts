@@ -9,6 +9,11 @@ export interface Settings {
   contentBackendHost: string;
   translateHost: string;
   geocoderHost: string;
+  /**
+   * Inside the phone shell, the host that stands for the app's own: the shell serves the page from its own
+   * origin (capacitor://localhost, https://localhost), so hosts given as a path resolve against this one.
+   */
+  shellServerHost: string;
   /** Present only when every required Firebase value is set. */
   firebase: FirebaseWebConfig | undefined;
   /** True when the services are the local demo stand-ins. */
@@ -40,6 +45,7 @@ export function readSettings(env: Env): Settings {
     contentBackendHost: text(env, 'VITE_CONTENT_BACKEND_HOST'),
     translateHost: text(env, 'VITE_TRANSLATE_HOST'),
     geocoderHost: text(env, 'VITE_GEOCODER_HOST'),
+    shellServerHost: text(env, 'VITE_SHELL_SERVER_HOST'),
     firebase: complete ? firebase : undefined,
     demo: text(env, 'VITE_DEMO') === 'true',
   };

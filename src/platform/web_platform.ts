@@ -21,10 +21,19 @@ export interface WebPlatformOptions {
   readonly analytics?: Analytics | undefined;
   readonly translateHost: () => string;
   readonly geocoderHost: () => string;
+  /** The caption of the close button of the phone shell's own browser, in the app's language. */
+  readonly closeText: () => string;
 }
 
-/** The platform of the app in a browser. */
-export function webPlatform(win: Window, options: WebPlatformOptions): Platform {
+/**
+ * The platform of the app in a browser. `replacements` take the place of seams (the phone shell's); the
+ * browser's history is taken for the back action only when no other app shell is given.
+ */
+export function webPlatform(
+  win: Window,
+  options: WebPlatformOptions,
+  replacements: Partial<Platform> = {},
+): Platform {
   const http = fetchHttp();
   const device = webDevice(win.navigator);
   return {
@@ -39,8 +48,25 @@ export function webPlatform(win: Window, options: WebPlatformOptions): Platform 
     location: new WebLocation(win.navigator),
     geocoder: new WebGeocoder(http, options.geocoderHost, device),
     translator: new WebTranslator(http, options.translateHost),
-    app: webAppShell(win),
+    app: replacements.app ?? webAppShell(win),
     document: webDocumentRoot(win.document),
     webView: webWebView(win),
+    ...replacements,
   };
+}
+
+/** Whether the app runs inside the phone shell, whose native bridge is in the page before any script. */
+export function insidePhoneShell(win: Window): boolean {
+  const bridge = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+/**
+ * The platform for this page: the browser's, or inside the phone shell the shell's, whose plugins load only
+ * there (a chunk of their own, never part of the web app's first scripts).
+ */
+export async function startPlatform(win: Window, options: WebPlatformOptions): Promise<Platform> {
+  if (!insidePhoneShell(win)) return webPlatform(win, options);
+  const { nativePlatform } = await import('./native_platform');
+  return nativePlatform(win, options);
 }

@@ -2,7 +2,7 @@ import { pushBackGuard } from './app_web';
 
 /** The embedded-browser seam: what the web view screen needs beyond the frame itself. */
 export interface WebView {
-  /** Opens the address outside the app: a new tab in a browser, the system browser in the phone shell. */
+  /** Opens the address outside the frame: a new tab in a browser, the shell's own browser in the phone shell. */
   openExternal(address: string): void;
   /** Whether the address is on the app's own origin, whose storage and pages an embedded page must not reach. */
   isAppOrigin(address: string): boolean;

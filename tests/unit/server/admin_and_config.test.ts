@@ -2,12 +2,13 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../../../server/admin_commands';
 import { loadServerConfig, parseEnvText, shellOrigins } from '../../../server/config';
 import { CompanyStore } from '../../../server/content/companies';
 import { ContactStore } from '../../../server/content/contacts';
-import { openDatabase } from '../../../server/database';
+import { describeLocation, openDatabase } from '../../../server/database';
+import { engines, testDatabase } from './engines';
 
 let dir: string;
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -17,15 +18,22 @@ function temp(): string {
   return dir;
 }
 
-function admin(database: string, ...args: string[]): string[] {
+async function admin(database: string, ...args: string[]): Promise<string[]> {
   const lines: string[] = [];
-  runAdmin(args, database, (line) => lines.push(line));
+  await runAdmin(args, database, (line) => lines.push(line));
   return lines;
 }
 
-describe('admin commands', () => {
-  it('imports a company list as the whole directory, and rejects a faulty file without touching it', () => {
-    const database = join(temp(), 'content.db');
+describe.each(engines)('admin commands on %s', (engine) => {
+  let database: string;
+  let drop: () => Promise<void>;
+  beforeEach(async () => {
+    temp();
+    ({ location: database, drop } = await testDatabase(engine));
+  });
+  afterEach(() => drop());
+
+  it('imports a company list as the whole directory, and rejects a faulty file without touching it', async () => {
     const good = join(dir, 'good.json');
     writeFileSync(
       good,
@@ -33,7 +41,9 @@ describe('admin commands', () => {
         { name_en: 'Test Air', name_ar: 'طيران التجربة', url: 'https://test.example/check-in' },
       ]),
     );
-    expect(admin(database, 'import-companies', good)).toEqual([`Imported 1 companies into ${database}`]);
+    expect(await admin(database, 'import-companies', good)).toEqual([
+      `Imported 1 companies into ${describeLocation(database)}`,
+    ]);
     const bad = join(dir, 'bad.json');
     writeFileSync(
       bad,
@@ -42,11 +52,11 @@ describe('admin commands', () => {
         { name_en: 'No Arabic', url: 'https://ok.example' },
       ]),
     );
-    expect(() => admin(database, 'import-companies', bad)).toThrow(
+    await expect(admin(database, 'import-companies', bad)).rejects.toThrow(
       /entry 1: "url" must be an https address\nentry 2: "name_ar" is missing/,
     );
-    const db = openDatabase(database);
-    expect(new CompanyStore(db).all()).toEqual([
+    const db = await openDatabase(database);
+    expect(await new CompanyStore(db).all()).toEqual([
       {
         slug: 'test-air',
         name_en: 'Test Air',
@@ -54,17 +64,16 @@ describe('admin commands', () => {
         url: 'https://test.example/check-in',
       },
     ]);
-    db.close();
+    await db.close();
   });
 
-  it('replaces the general information and checks its shape', () => {
-    const database = join(temp(), 'content.db');
+  it('replaces the general information and checks its shape', async () => {
     const file = join(dir, 'general.json');
     writeFileSync(
       file,
       JSON.stringify({ about: { about_us: '<p>Hi</p>' }, basic: { email: 'a@b.co', phone: '1' } }),
     );
-    expect(() => admin(database, 'set-general', file)).toThrow('"basic.address" is missing');
+    await expect(admin(database, 'set-general', file)).rejects.toThrow('"basic.address" is missing');
     writeFileSync(
       file,
       JSON.stringify({
@@ -73,18 +82,22 @@ describe('admin commands', () => {
         social: { youtube: 'https://youtube.com/x' },
       }),
     );
-    expect(admin(database, 'set-general', file)).toHaveLength(1);
+    expect(await admin(database, 'set-general', file)).toHaveLength(1);
   });
 
   it('stops quietly when the reader of its output goes away (`contacts | head`)', async () => {
-    const database = join(temp(), 'content.db');
-    const db = openDatabase(database);
+    const db = await openDatabase(database);
     const store = new ContactStore(db);
     const contact = { email: 'a@example.com', name: 'A', phone: '0501234567', message: 'x'.repeat(500) };
     await Promise.all(Array.from({ length: 2000 }, () => store.add(contact, 'en', new Date())));
-    db.close();
+    await db.close();
     const admin = spawn(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'contacts'], {
-      env: { ...process.env, DATABASE_PATH: database },
+      env: {
+        ...process.env,
+        ...(engine === 'postgres'
+          ? { DATABASE_URL: database }
+          : { DATABASE_PATH: database, DATABASE_URL: '' }),
+      },
     });
     let errors = '';
     admin.stderr.on('data', (chunk) => {
@@ -95,8 +108,11 @@ describe('admin commands', () => {
     expect({ code, errors }).toEqual({ code: 0, errors: '' });
   });
 
-  it('refuses an unknown command with the usage text', () => {
-    expect(() => admin(join(temp(), 'content.db'), 'drop')).toThrow(/Usage: npm run backend/);
+  it('brings a database up to date with "migrate", and refuses an unknown command with the usage text', async () => {
+    expect(await admin(database, 'migrate')).toEqual([
+      `The schema of ${describeLocation(database)} is up to date`,
+    ]);
+    await expect(admin(database, 'drop')).rejects.toThrow(/Usage: npm run backend/);
   });
 });
 
@@ -118,7 +134,11 @@ describe('server settings', () => {
 
   it('reads the origins allowed to call from elsewhere and the public origin, and refuses what is no origin', () => {
     temp();
-    expect(loadServerConfig(dir, {})).toMatchObject({ allowedOrigins: shellOrigins, publicOrigin: '' });
+    expect(loadServerConfig(dir, {})).toMatchObject({
+      allowedOrigins: shellOrigins,
+      publicOrigin: '',
+      trustedProxies: [],
+    });
     expect(
       loadServerConfig(dir, {
         ALLOWED_ORIGINS: ' capacitor://localhost, https://App.Example.com/ ',
@@ -135,6 +155,28 @@ describe('server settings', () => {
     );
     expect(() => loadServerConfig(dir, { PUBLIC_ORIGIN: 'https://a.example,https://b.example' })).toThrow(
       /PUBLIC_ORIGIN/,
+    );
+  });
+
+  it("reads the server's own provider keys and the PostgreSQL address apart from the app's build settings", () => {
+    temp();
+    writeFileSync(join(dir, '.env'), 'VITE_WEATHERBIT_API_KEY=\nWEATHERBIT_API_KEY=server-only\n');
+    const config = loadServerConfig(dir, {
+      DATABASE_URL: 'postgresql://app@db.internal/rahhal',
+      TRUSTED_PROXIES: ' 10.0.0.0/8, 192.168.1.1 ',
+    });
+    expect(config).toMatchObject({
+      weatherbitKey: '',
+      databaseUrl: 'postgresql://app@db.internal/rahhal',
+      trustedProxies: ['10.0.0.0/8', '192.168.1.1'],
+      proxy: {
+        weatherbit: { key: 'server-only', upstream: 'https://api.weatherbit.io' },
+        fastForex: { key: '', upstream: 'https://api.fastforex.io' },
+      },
+    });
+    expect(() => loadServerConfig(dir, { DATABASE_URL: 'mysql://db/rahhal' })).toThrow(/DATABASE_URL/);
+    expect(describeLocation('postgres://app:secret@db.internal:5432/rahhal')).toBe(
+      'postgres://app:***@db.internal:5432/rahhal',
     );
   });
 

@@ -22,39 +22,39 @@ function file(name: string, text: string): string {
   return path;
 }
 
-function aboutUs(language: 'ar' | 'en'): string {
-  const db = openDatabase(database);
+async function aboutUs(language: 'ar' | 'en'): Promise<string> {
+  const db = await openDatabase(database);
   try {
-    return generalPayload(new GeneralStore(db).get()!, language).about.about_us;
+    return generalPayload((await new GeneralStore(db).get())!, language).about.about_us;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
 describe('set-general with an HTML file', () => {
-  it('replaces the about-us text of one language, then of both, and keeps the rest', () => {
+  it('replaces the about-us text of one language, then of both, and keeps the rest', async () => {
     const arabic = '<h2 id="x">مرحباً</h2>\n<p>نص <strong>عربي</strong></p>\n';
-    setGeneral(file('about-ar.html', arabic), 'ar');
-    const english = aboutUs('en');
-    expect(aboutUs('ar')).toBe(arabic);
+    await setGeneral(file('about-ar.html', arabic), 'ar');
+    const english = await aboutUs('en');
+    expect(await aboutUs('ar')).toBe(arabic);
     expect(english).toContain('<strong>Rahhal</strong>');
 
-    setGeneral(file('about.htm', '<p>One text</p>'));
-    expect([aboutUs('ar'), aboutUs('en')]).toEqual(['<p>One text</p>', '<p>One text</p>']);
-    setGeneral(file('about-en.HTML', '<p>English</p>'), 'en');
-    expect([aboutUs('ar'), aboutUs('en')]).toEqual(['<p>One text</p>', '<p>English</p>']);
+    await setGeneral(file('about.htm', '<p>One text</p>'));
+    expect([await aboutUs('ar'), await aboutUs('en')]).toEqual(['<p>One text</p>', '<p>One text</p>']);
+    await setGeneral(file('about-en.HTML', '<p>English</p>'), 'en');
+    expect([await aboutUs('ar'), await aboutUs('en')]).toEqual(['<p>One text</p>', '<p>English</p>']);
 
-    const db = openDatabase(database);
-    expect(new GeneralStore(db).get()!.basic.email).toBe('support@rahhal.example');
-    db.close();
+    const db = await openDatabase(database);
+    expect((await new GeneralStore(db).get())!.basic.email).toBe('support@rahhal.example');
+    await db.close();
   });
 
   it.each([
     ['an empty file', ['  \n'], /"about.about_us" must be a text/],
     ['an unknown language', ['<p>Hi</p>', 'fr'], /the language must be "ar" or "en"/],
-  ])('refuses %s and keeps the stored text', (_, [html, ...rest], fault) => {
-    const before = aboutUs('en');
-    expect(() => setGeneral(file('about.html', html!), ...rest)).toThrow(fault);
-    expect(aboutUs('en')).toBe(before);
+  ])('refuses %s and keeps the stored text', async (_, [html, ...rest], fault) => {
+    const before = await aboutUs('en');
+    await expect(setGeneral(file('about.html', html!), ...rest)).rejects.toThrow(fault);
+    expect(await aboutUs('en')).toBe(before);
   });
 });

@@ -3,8 +3,10 @@ import { get as httpGet, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { runAdmin } from '../../../server/admin_commands';
+import { engines } from './engines';
 import { rawRequest, startTestServer, type TestServer } from './test_server';
 
 const bundle = 'export const answer = 42;\n'.repeat(2000);
@@ -128,7 +130,7 @@ describe('serving the built app', () => {
       ]),
     );
     // The admin commands' own connection, as from another process.
-    runAdmin(['import-companies', file], join(server.dir, 'content.db'), () => {});
+    await runAdmin(['import-companies', file], server.database, () => {});
     const after = (await server.get('/')).headers.get('content-security-policy');
     expect(directive(after, 'frame-src')).toBe(
       "frame-src 'self' https://new-air.example https://plain-air.example",
@@ -158,11 +160,63 @@ describe('without a build', () => {
     try {
       const body = JSON.stringify({ email: 'a@example.com', name: 'A', phone: '0501234567', message: 'one' });
       expect((await a.post('/api/contacts', body)).status).toBe(201);
-      expect(a.db.prepare('SELECT count(*) FROM contacts').pluck().get()).toBe(1);
-      expect(b.db.prepare('SELECT count(*) FROM contacts').pluck().get()).toBe(0);
+      expect(await a.db.get('SELECT count(*) AS n FROM contacts')).toEqual({ n: 1 });
+      expect(await b.db.get('SELECT count(*) AS n FROM contacts')).toEqual({ n: 0 });
     } finally {
       await a.stop();
       await b.stop();
     }
   });
+});
+
+describe.each(engines)('the page policy on %s', (engine) => {
+  it("follows an import made by another connection, such as another server's", async () => {
+    const server = await startTestServer({ engine });
+    try {
+      const frames = async () =>
+        directive((await server.get('/')).headers.get('content-security-policy'), 'frame-src');
+      expect(await frames()).toContain('https://www.emirates.com');
+      const file = join(server.dir, 'companies.json');
+      writeFileSync(
+        file,
+        JSON.stringify([{ name_en: 'Only Air', name_ar: 'طيران وحيد', url: 'https://only-air.example/in' }]),
+      );
+      await runAdmin(['import-companies', file], server.database, () => {});
+      // PostgreSQL tells the server of the change a moment after the import's commit.
+      await vi.waitFor(async () => expect(await frames()).toBe("frame-src 'self' https://only-air.example"));
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it.runIf(engine === 'postgres')(
+    'hears of imports again once its listening connection was cut',
+    async () => {
+      const server = await startTestServer({ engine });
+      try {
+        const frames = async () =>
+          directive((await server.get('/')).headers.get('content-security-policy'), 'frame-src');
+        expect(await frames()).toContain('https://www.emirates.com');
+        // As a database fail-over or an idle timeout would.
+        const admin = new pg.Client({ connectionString: server.database });
+        await admin.connect();
+        await admin.query(
+          "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND query = 'LISTEN companies_changed'",
+        );
+        await admin.end();
+        await frames();
+        const file = join(server.dir, 'companies.json');
+        writeFileSync(
+          file,
+          JSON.stringify([{ name_en: 'Next Air', name_ar: 'طيران تالٍ', url: 'https://next-air.example/in' }]),
+        );
+        await runAdmin(['import-companies', file], server.database, () => {});
+        await vi.waitFor(async () =>
+          expect(await frames()).toBe("frame-src 'self' https://next-air.example"),
+        );
+      } finally {
+        await server.stop();
+      }
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningServer, type ServerOptions, startServer } from '../../../server/app';
+import { type Engine, freshPostgres } from './engines';
 
 export const weatherbitKey = '0123456789abcdef0123456789abcdef';
 export const fastForexKey = '0123456789-abcdef0123-demoky';
@@ -14,6 +15,8 @@ export interface TestServer extends RunningServer {
   base: string;
   host: string;
   dir: string;
+  /** The database's location, for the admin commands. */
+  database: string;
   get(path: string, headers?: Record<string, string>): Promise<Response>;
   post(path: string, body: string, headers?: Record<string, string>): Promise<Response>;
   stop(): Promise<void>;
@@ -46,15 +49,20 @@ export function rawRequest(
   });
 }
 
-/** A whole server on a free loopback port, with its own database (and nothing else) in a temp folder. */
+/**
+ * A whole server on a free loopback port, with its own database: a SQLite file in a temp folder, or a new
+ * database on the test PostgreSQL server.
+ */
 export async function startTestServer(
-  options: ServerOptions = {},
+  { engine = 'sqlite', ...options }: ServerOptions & { engine?: Engine } = {},
   dir = mkdtempSync(join(tmpdir(), 'rahhal-')),
 ) {
+  const postgres = engine === 'postgres' && !options.databaseUrl ? await freshPostgres() : undefined;
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
     databasePath: join(dir, 'content.db'),
+    databaseUrl: postgres?.url ?? '',
     distDir: join(dir, 'dist'),
     weatherbitKey,
     fastForexKey,
@@ -72,6 +80,7 @@ export async function startTestServer(
     base,
     host,
     dir,
+    database: postgres?.url || options.databaseUrl || options.databasePath || join(dir, 'content.db'),
     get: (path, headers = {}) => fetch(`${base}${path}`, { headers }),
     post: (path, body, headers = {}) =>
       fetch(`${base}${path}`, {
@@ -81,6 +90,7 @@ export async function startTestServer(
       }),
     stop: async () => {
       await server.close();
+      await postgres?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

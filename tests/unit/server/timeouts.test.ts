@@ -34,6 +34,6 @@ describe('stalled requests', () => {
     for (let i = 0; i < 5; i++) expect((await server.get('/api/agencies?lang=en&page=1')).status).toBe(200);
     const answers = await Promise.all(clients.map((client) => client.closed));
     for (const answer of answers) expect(answer).toMatch(/^HTTP\/1\.1 408 /);
-    expect(server.db.prepare('SELECT count(*) FROM contacts').pluck().get()).toBe(0);
+    expect(await server.db.get('SELECT count(*) AS n FROM contacts')).toEqual({ n: 0 });
   });
 });
