@@ -1,47 +1,16 @@
 import { type ReactNode, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
-import { Localization } from './config/localization';
+import { Localization, resolveLocale } from './config/localization';
 import { router } from './config/routes';
+import { analyticsObserver } from './config/screen_reports';
 import { fontFamily } from './config/theme';
-import {
-  configureTranslations,
-  type Locale,
-  normalizeLanguageCode,
-  textDirection,
-  tr,
-  useRootLocale,
-} from './kit/locale';
-import { navigator, type RouteObserver } from './kit/navigator';
+import { configureTranslations, textDirection, tr, useRootLocale } from './kit/locale';
+import { navigator } from './kit/navigator';
 import { NavigatorHost } from './kit/navigator_host';
 import { NoticeHost } from './kit/notice_host';
 import { OverlayHost } from './kit/overlay';
 import { platform } from './platform/platform';
-import { log } from './services/logger';
 
 export const firstRoute = 'splash-screen';
-const screenClass = 'MyApp';
-
-function reportScreen(name: string | undefined): void {
-  if (!name) return;
-  platform()
-    .analytics.logScreenView(name, screenClass)
-    .catch((error: unknown) => log('analytics', error));
-}
-
-/** Reports every page route that comes on top; dialogs and sheets never count. */
-export const analyticsObserver: RouteObserver = {
-  didPush: (route) => route.kind === 'page' && reportScreen(route.name),
-  didReplace: (route) => route.kind === 'page' && reportScreen(route.name),
-  didPop: (route, top) => route.kind === 'page' && top?.kind === 'page' && reportScreen(top.name),
-};
-
-/** The first supported locale of the device's language; Arabic for every other language. */
-export function resolveLocale(supported: readonly Locale[], deviceLanguages: readonly string[]): Locale {
-  const arabic = supported.find((locale) => locale.languageCode === 'ar') ?? supported[0]!;
-  const device = deviceLanguages[0];
-  if (!device) return arabic;
-  const language = normalizeLanguageCode(device.split(/[-_]/)[0] ?? '');
-  return supported.find((locale) => locale.languageCode === language) ?? arabic;
-}
 
 function subscribeScreen(listener: () => void): () => void {
   return platform().screen.subscribe(listener);

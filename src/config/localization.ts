@@ -114,3 +114,12 @@ async function saveLocale(locale: Locale): Promise<void> {
     log(tag, error);
   }
 }
+
+/** The first supported locale of the device's language; Arabic for every other language. */
+export function resolveLocale(supported: readonly Locale[], deviceLanguages: readonly string[]): Locale {
+  const arabic = supported.find((locale) => locale.languageCode === 'ar') ?? supported[0]!;
+  const device = deviceLanguages[0];
+  if (!device) return arabic;
+  const language = normalizeLanguageCode(device.split(/[-_]/)[0] ?? '');
+  return supported.find((locale) => locale.languageCode === language) ?? arabic;
+}

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import './carousel.css';
 
 /** Moves a carousel one entry at a time in a linear animation of a given length. */
@@ -62,6 +62,8 @@ export function Carousel({
   const move = useRef<{ animation: Animation; from: number } | undefined>(undefined);
   const changed = useRef(onIndexChanged);
   changed.current = onIndexChanged;
+  // Whether the arrows can move the row yet: the carousel library starts after the first drawing.
+  const [ready, setReady] = useState(false);
 
   useEffect(() => {
     if (!api) return;
@@ -89,9 +91,11 @@ export function Carousel({
         move.current = { animation, from };
       },
     });
+    setReady(true);
     return () => {
       api.off('select', select);
       detach();
+      setReady(false);
     };
   }, [api, controller, rtl]);
 
@@ -109,7 +113,7 @@ export function Carousel({
   }, []);
 
   return (
-    <div className={`carousel ${className ?? ''}`} ref={root}>
+    <div className={`carousel ${className ?? ''}`} ref={root} data-ready={ready || undefined}>
       <div className="carousel-travel" ref={travel}>
         <div className="carousel-viewport" ref={viewport}>
           <div className="carousel-container">

@@ -60,6 +60,8 @@ async function startIn(page: Page, language: 'en' | 'ar'): Promise<void> {
   await serveCompanyPages(page);
   await openNavigation(page);
   await expect(page.getByTestId('companies-section')).toBeVisible({ timeout: 10_000 });
+  // The row's arrows move it once the carousel has started.
+  await expect(page.locator('[data-testid="companies-section"] .carousel[data-ready]')).toBeVisible();
 }
 
 /** A slow horizontal finger drag over the element's middle, as touch events. */

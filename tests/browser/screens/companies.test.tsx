@@ -97,7 +97,8 @@ describe('CompaniesSection', () => {
     const app = await start();
     const host = mount(<CompaniesSection onOpenCompanies={() => {}} />);
     await app.firstPage(5);
-    await expect.poll(() => centredIndex(host)).toBe(0);
+    await expect.poll(() => query(host, '.carousel[data-ready]')).toBeTruthy();
+    expect(centredIndex(host)).toBe(0);
     const entries = all(host, '.companies-entry');
     expect(entries.map((entry) => entry.style.opacity)).toEqual(['1', '0.3', '0.3', '0.3', '0.3']);
     const second = entries[1]?.getBoundingClientRect();

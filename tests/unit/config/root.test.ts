@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { analyticsObserver } from '../../../src/config/screen_reports';
 import { textStyle } from '../../../src/config/theme';
 import { updateLocale } from '../../../src/kit/locale';
 import { navigator } from '../../../src/kit/navigator';
-import { analyticsObserver } from '../../../src/my_app';
 import { loggingAnalytics } from '../../../src/platform/analytics';
 import { setPlatform } from '../../../src/platform/platform';
 import { testPlatform } from '../../support/test_platform';
