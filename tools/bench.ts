@@ -1,7 +1,8 @@
 // Benchmarks of the box store, each measured side by side with its yardstick in one run (medians of rounds
 // that alternate between the two):
 //   opening a box of 100,000 frames against the floor of reading the same file and checking its CRCs;
-//   appending a fetched list of 160 rate records against better-sqlite3 inserting them in one transaction.
+//   appending a fetched list of 160 rate records against better-sqlite3 inserting them in one transaction;
+//   the companies row and grid frame rates in Chromium against the same page at rest (bench_companies.ts).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ import { CurrencyConvertInfo } from '../src/models/currency_convert_info';
 import { DateTime } from '../src/models/date_time';
 import { nodeFiles } from '../src/platform/files_node';
 import { type Box, BoxStore, crc32 } from '../src/store';
+import { benchCompanies } from './bench_companies';
 
 const frames = 100_000;
 const rates = 160;
@@ -154,6 +156,7 @@ async function main(): Promise<void> {
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
+  await benchCompanies();
 }
 
 await main();

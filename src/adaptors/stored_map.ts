@@ -13,12 +13,10 @@ import { type BinaryReader, type BinaryWriter, BoxDateTime, TypeNumber } from '.
 export class StoredMembers {
   /** Each name as a tagged text: type number, byte count, UTF-8 bytes. */
   private readonly taggedNames: Uint8Array[];
-  private readonly values: unknown[];
-  private reading = false;
+  private spare: unknown[] | undefined;
 
   constructor(private readonly names: readonly string[]) {
     this.taggedNames = names.map(taggedText);
-    this.values = names.map(() => undefined);
   }
 
   /** Writes the map of `values`, one for each name, in the order of the names. */
@@ -38,21 +36,17 @@ export class StoredMembers {
    */
   read(reader: BinaryReader): readonly unknown[] {
     const { names, taggedNames } = this;
-    // A record stored inside a record of the same kind gets a list of its own.
-    const values = this.reading ? new Array<unknown>(names.length) : this.values.fill(undefined);
-    const outermost = !this.reading;
-    this.reading = true;
-    try {
-      const count = reader.readUint32();
-      for (let i = 0; i < count; i++) {
-        const at =
-          i < names.length && reader.skipBytes(taggedNames[i]!) ? i : names.indexOf(readName(reader));
-        const value = readTagged(reader);
-        if (at >= 0) values[at] = value;
-      }
-    } finally {
-      if (outermost) this.reading = false;
+    // Taken while it is filled: a record stored inside a record of the same kind gets a list of its own.
+    const values = this.spare ?? new Array<unknown>(names.length);
+    this.spare = undefined;
+    values.fill(undefined);
+    const count = reader.readUint32();
+    for (let i = 0; i < count; i++) {
+      const at = i < names.length && reader.skipBytes(taggedNames[i]!) ? i : names.indexOf(readName(reader));
+      const value = readTagged(reader);
+      if (at >= 0) values[at] = value;
     }
+    this.spare = values;
     return values;
   }
 }

@@ -6,7 +6,10 @@ const owner = 'CurrencyConvertInfo';
 
 /** One exchange result from one currency into another, with the local moment it was received. */
 export class CurrencyConvertInfo extends Record {
-  protected readonly recordName = 'CurrencyConvertInfo';
+  // On the prototype, not in every record: a box holds many of them.
+  protected get recordName(): string {
+    return 'CurrencyConvertInfo';
+  }
 
   constructor(
     private readonly _from: string,

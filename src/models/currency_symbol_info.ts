@@ -5,7 +5,10 @@ const owner = 'CurrencySymbolInfo';
 
 /** One currency that FastForex knows: its three-letter code in capitals and its English name. */
 export class CurrencySymbolInfo extends Record {
-  protected readonly recordName = 'CurrencySymbolInfo';
+  // On the prototype, not in every record: a box holds many of them.
+  protected get recordName(): string {
+    return 'CurrencySymbolInfo';
+  }
 
   constructor(
     private readonly _symbol: string,

@@ -3,6 +3,11 @@ import type { AppShell } from './app';
 /** How long a request to leave may take before the app counts it as refused and stays. */
 const leaveWaitMillis = 1000;
 
+/** Puts the app's guard entry on top of the tab's history: the next back leaves it, and the app hears of it. */
+export function pushBackGuard(win: Window): void {
+  win.history.pushState({ appGuard: true }, '');
+}
+
 /**
  * The browser as the app's shell. The history holds one guard entry above the app's own page, so the
  * browser's back action comes to the app (which closes its top dialog or route) instead of leaving the page.
@@ -15,7 +20,7 @@ const leaveWaitMillis = 1000;
 export function webAppShell(win: Window = window): AppShell {
   const listeners = new Set<() => void>();
   let leaving: ReturnType<typeof setTimeout> | undefined;
-  const guard = () => win.history.pushState({ appGuard: true }, '');
+  const guard = () => pushBackGuard(win);
   if (!(win.history.state as { appGuard?: boolean } | null)?.appGuard) guard();
   win.addEventListener('popstate', () => {
     if (leaving !== undefined) return;

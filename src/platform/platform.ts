@@ -11,6 +11,7 @@ import type { Location } from './location';
 import type { Preferences } from './preferences';
 import type { ScreenMetrics } from './screen_metrics';
 import type { Translator } from './translator';
+import type { WebView } from './web_view';
 
 /** Every capability of the device and the outside world that the app uses. `main` fills it; tests replace it. */
 export interface Platform {
@@ -27,6 +28,7 @@ export interface Platform {
   readonly translator: Translator;
   readonly app: AppShell;
   readonly document: DocumentRoot;
+  readonly webView: WebView;
 }
 
 let current: Platform | undefined;

@@ -12,6 +12,7 @@ import type { Platform } from './platform';
 import { storagePreferences } from './preferences';
 import { windowScreenMetrics } from './screen_metrics';
 import { WebTranslator } from './translator_web';
+import { webWebView } from './web_view';
 
 export interface WebPlatformOptions {
   /** Receives the diagnostic lines of the seams. */
@@ -40,5 +41,6 @@ export function webPlatform(win: Window, options: WebPlatformOptions): Platform 
     translator: new WebTranslator(http, options.translateHost),
     app: webAppShell(win),
     document: webDocumentRoot(win.document),
+    webView: webWebView(win),
   };
 }

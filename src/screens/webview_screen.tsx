@@ -1,5 +1,11 @@
-import type { ReactNode } from 'react';
-import { TitledScreen } from './titled_screen';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Size } from '../config/size';
+import { colors, textStyle } from '../config/theme';
+import { tr, useLocale } from '../kit/locale';
+import { navigator } from '../kit/navigator';
+import { platform } from '../platform/platform';
+import { BottomNavBar } from '../widgets/bottom_nav_bar';
+import './webview_screen.css';
 
 /** The address when it is a web page (http or https); nothing else is loaded. */
 export function webAddress(argument: unknown): string | undefined {
@@ -12,18 +18,70 @@ export function webAddress(argument: unknown): string | undefined {
   }
 }
 
-/** A company's online check-in page, shown inside the app. */
+/**
+ * What the framed page may do: run scripts, send forms, open windows that behave as ordinary pages, show
+ * dialogs and save files (boarding passes). It keeps its own origin, and with it its own storage, unless that
+ * origin is the app's: then it gets none, so it cannot reach the app's storage or pages. It may not move the
+ * app's own page, and media in it starts only after the user's action (no autoplay is delegated to it).
+ */
+export function frameSandbox(appOrigin: boolean): string {
+  const allowed = [
+    'allow-scripts',
+    'allow-forms',
+    'allow-popups',
+    'allow-popups-to-escape-sandbox',
+    'allow-modals',
+    'allow-downloads',
+  ];
+  return (appOrigin ? allowed : [...allowed, 'allow-same-origin']).join(' ');
+}
+
+/**
+ * A company's online check-in page inside the app, under the status bar and above the bottom bar with the
+ * check-in tab marked. Many sites refuse to be shown in another site's frame, so a small control always opens
+ * the same address in the browser. The back action closes the whole screen, whatever the page went through.
+ */
 export function WebViewScreen({ address }: { address: string | undefined }): ReactNode {
+  useLocale();
+  const size = new Size();
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    const element = frame.current;
+    return element ? platform().webView.holdBack(element) : undefined;
+  }, []);
   return (
-    <TitledScreen titleKey="check-in" navIndex={1} testId="webview-screen">
-      {address && (
-        <iframe
-          className="webview-frame"
-          src={address}
-          title={address}
-          sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
-        />
+    <div className="webview-screen" data-testid="webview-screen">
+      <div className="webview-inset" style={{ height: platform().screen.insets().top }} />
+      {address ? (
+        <>
+          <div className="webview-tools" style={{ paddingInline: size.width(15) }}>
+            <span className="webview-host" dir="ltr">
+              {new URL(address).host}
+            </span>
+            <button
+              type="button"
+              className="webview-open"
+              data-testid="webview-open-in-browser"
+              onClick={() => platform().webView.openExternal(address)}
+              style={textStyle('smallLabel', { color: colors.accentText, fontWeight: 600 })}
+            >
+              {tr('open-in-browser')}
+            </button>
+          </div>
+          <iframe
+            ref={frame}
+            className="webview-frame"
+            data-testid="webview-frame"
+            src={address}
+            title={tr('check-in-page')}
+            sandbox={frameSandbox(platform().webView.isAppOrigin(address))}
+            allow="autoplay 'none'"
+          />
+        </>
+      ) : (
+        <div className="webview-frame" data-testid="webview-blank" />
       )}
-    </TitledScreen>
+      <BottomNavBar currentIndex={1} onTap={(index) => navigator.clearAndShow('navigation-screen', index)} />
+    </div>
   );
 }

@@ -11,9 +11,9 @@ class SortedKeys<K extends BoxKey> {
   readonly keys: K[] = [];
 
   insert(key: K): void {
-    const last = this.keys[this.keys.length - 1];
-    if (last === undefined || last < key) this.keys.push(key);
-    else this.keys.splice(this.position(key), 0, key);
+    const { keys } = this;
+    if (keys.length === 0 || keys[keys.length - 1]! < key) keys.push(key);
+    else keys.splice(this.position(key), 0, key);
   }
 
   remove(key: K): void {

@@ -34,6 +34,7 @@ export function browserPlatform(overrides: Partial<Platform> = {}): Platform {
     translator: { translate: async (text) => text },
     app: { exit: () => {}, onBack: () => () => {} },
     document: webDocumentRoot(document),
+    webView: { openExternal: () => {}, isAppOrigin: () => false, holdBack: () => () => {} },
     ...overrides,
   };
 }

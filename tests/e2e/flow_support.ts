@@ -61,6 +61,7 @@ export interface DragOptions {
   readonly touch?: boolean;
   /** A quick flick (a move every 10 ms, lifted at once) instead of a slow drag that holds still before it lifts. */
   readonly fling?: boolean;
+  /** The height of the drag: by default below the home page's company row, which keeps its own swipes. */
   readonly y?: number;
 }
 
@@ -70,7 +71,7 @@ export interface DragOptions {
  * 50 ms and holds still for 200 ms before it lifts.
  */
 export async function drag(page: Page, from: number, to: number, options: DragOptions = {}): Promise<void> {
-  const { touch = false, fling = false, y = 420 } = options;
+  const { touch = false, fling = false, y = 560 } = options;
   const steps = 10;
   const clock = inputClock(page);
   const cdp = await page.context().newCDPSession(page);

@@ -36,6 +36,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     translator: { translate: async (text) => text },
     app: { exit: () => {}, onBack: () => () => {} },
     document: { setLanguage: () => {} },
+    webView: { openExternal: () => {}, isAppOrigin: () => false, holdBack: () => () => {} },
     ...overrides,
   };
 }

@@ -1,18 +1,175 @@
-import type { ReactNode } from 'react';
-import { useLocale } from '../../kit/locale';
-import { PageTitle } from './page_title';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Dir } from '../../config/dir';
+import { Size } from '../../config/size';
+import { appGradient, colors, textStyle } from '../../config/theme';
+import { HomeController } from '../../controllers/home_controller';
+import { useAnswers } from '../../kit/answers';
+import { useListenable } from '../../kit/listenable';
+import { isArabic, tr, useLocale } from '../../kit/locale';
+import { registry } from '../../kit/registry';
+import type { CompanyInfo } from '../../models/company_info';
+import { platform } from '../../platform/platform';
+import { AgencyServices } from '../../services/agency_services';
+import { errorHandler } from '../../services/error_handler';
+import { textForm } from '../../services/logger';
+import { CompanyCard, openCompany } from '../../widgets/company_card';
+import { CustomImage } from '../../widgets/custom_image';
+import { CustomTextField, TextController } from '../../widgets/custom_text_field';
+import { Preloader } from '../../widgets/preloader';
+import { PullUpList } from '../../widgets/pull_up_list';
+import './companies_page.css';
 
 export interface CompaniesPageProps {
   /** The search text the page starts with; none shows every company. */
   readonly searchText?: string | undefined;
 }
 
-/** The check-in page of the navigation screen. */
+/**
+ * The last page number that a companies list of the home controller holds, keyed by the list object itself
+ * (the controller replaces its list when a page is added). A page created anew goes on after the pages
+ * already in the list instead of asking for them again; a list not seen here holds page 1 only.
+ */
+const lastPageHeld = new WeakMap<readonly CompanyInfo[], number>();
+
+/** The page number that the next load asks for, from what `companies` already holds. */
+export function nextPageFor(companies: readonly CompanyInfo[]): number {
+  return (lastPageHeld.get(companies) ?? 1) + 1;
+}
+
+function showFailure(failure: unknown): void {
+  errorHandler(tr('error'), textForm(failure));
+}
+
+/**
+ * The check-in page of the navigation screen: a search field over a gradient header, and a two-column grid
+ * of every company loaded so far (or of the last search's answer, when it holds any) that loads the next
+ * page of companies when the user pulls up at its end. Further pages join the home controller's own list.
+ */
 export function CompaniesPage({ searchText }: CompaniesPageProps): ReactNode {
   useLocale();
+  // The controller of this view's life: a language switch deletes it while the view is still drawn.
+  const [controller] = useState(() => registry.find(HomeController));
+  const allCompanies = useListenable(controller, () => controller.companies);
+  const [field] = useState(() => new TextController());
+  const [results, setResults] = useState<readonly CompanyInfo[]>([]);
+  const [searching, setSearching] = useState(false);
+  const answers = useAnswers();
+  const size = new Size();
+  const arabic = isArabic();
+
+  const search = async (text: string, initial: boolean) => {
+    const ticket = answers.begin('search');
+    setSearching(true);
+    try {
+      const found = await new AgencyServices().searchByName(text);
+      if (!ticket.isCurrent) return;
+      setResults(found);
+      if (initial) field.clear();
+    } catch (failure) {
+      if (ticket.isCurrent) showFailure(failure);
+    } finally {
+      if (ticket.isCurrent) setSearching(false);
+    }
+  };
+
+  // Runs once for the page's life: a page created with a search text searches for it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start text of this page only
+  useEffect(() => {
+    if (searchText === undefined) return;
+    field.text = searchText;
+    void search(searchText, true);
+  }, []);
+
+  const loadMore = async () => {
+    const ticket = answers.begin();
+    const list = controller.companies;
+    const page = nextPageFor(list);
+    let companies: CompanyInfo[];
+    try {
+      companies = await new AgencyServices().get(page);
+    } catch (failure) {
+      if (ticket.isCurrent) showFailure(failure);
+      throw failure;
+    }
+    if (!ticket.isCurrent) return;
+    if (companies.length > 0) controller.appendCompanies(companies);
+    lastPageHeld.set(controller.companies, page);
+  };
+
+  const shown = results.length > 0 ? results : allCompanies;
+  const titleTop = platform().screen.insets().top + size.height(40);
   return (
-    <div className="nav-page" data-testid="companies-page" data-search={searchText}>
-      <PageTitle titleKey="check-in" />
+    <div className="nav-page companies-page" data-testid="companies-page">
+      <div className="companies-page-header" style={{ height: size.height(210) }}>
+        <div
+          className="companies-page-panel"
+          style={{
+            height: size.height(190),
+            borderEndStartRadius: size.width(20),
+            borderEndEndRadius: size.width(20),
+            background: appGradient(arabic ? 'to bottom right' : 'to bottom left'),
+          }}
+        >
+          <CustomImage
+            path={Dir.getImagePath('check-in-banner')}
+            fit="fitWidth"
+            className="companies-page-banner"
+            height={size.height(190)}
+          />
+        </div>
+        <h1
+          className="companies-page-title"
+          style={{
+            ...textStyle('smallTitle', { color: colors.white, fontSize: arabic ? 22 : 24 }),
+            top: titleTop,
+          }}
+        >
+          {tr('check-in')}
+        </h1>
+        <div className="companies-page-search">
+          <CustomTextField
+            controller={field}
+            width={size.width(250)}
+            height={size.height(40)}
+            radius={size.height(20)}
+            padding={`0 ${size.width(5)}px`}
+            prefix={<CustomImage path={Dir.getIconPath('search')} height={size.height(20)} />}
+            hint={tr('search-for-company')}
+            centerWhenEmpty
+            boxShadow="0 0 10px rgba(10, 161, 221, 0.4)"
+            enabled
+            expanded={false}
+            onChange={(text) => void search(text, false)}
+            onSubmitted={() => field.clear()}
+          />
+        </div>
+      </div>
+      <div className="companies-page-body">
+        {searching ? (
+          <div className="companies-page-waiting">
+            <Preloader />
+          </div>
+        ) : (
+          <PullUpList onLoad={loadMore}>
+            <ul
+              className="companies-grid"
+              aria-label={tr('check-companies')}
+              style={{
+                columnGap: size.width(10),
+                rowGap: size.height(20),
+                padding: `${size.height(30)}px ${size.width(40)}px`,
+              }}
+            >
+              {shown.map((company, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a cell is fixed by its position in the shown list
+                <li key={index} className="companies-grid-cell">
+                  <CompanyCard company={company} dimmed={false} onTap={() => openCompany(company)} />
+                </li>
+              ))}
+            </ul>
+          </PullUpList>
+        )}
+      </div>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useLocale } from '../../../kit/locale';
 import type { DrawerController } from '../../../widgets/zoom_drawer';
 import { CustomAppBar } from './components/app_bar';
+import { CompaniesSection } from './components/companies_section';
 import { CurrencySection } from './components/currency_section';
 import { WeatherSection } from './components/weather_section';
 
@@ -24,6 +25,7 @@ export function HomePage(props: HomePageProps): ReactNode {
     <CustomAppBar key="app-bar" drawer={props.drawer} />,
     // The weather, companies and currency sections take their places here, in that order.
     <WeatherSection key="weather" onOpenCompanies={props.onOpenCompanies} />,
+    <CompaniesSection key="companies" onOpenCompanies={props.onOpenCompanies} />,
     <CurrencySection key="currency" onSeeAll={props.onOpenCurrencies} />,
   ];
   return (
