@@ -20,7 +20,9 @@ interface Figures {
   tbt: number;
   cls: number;
   fcp: number;
+  /** Bytes of JavaScript over the network (none from the service worker's cache), and decoded. */
   scriptKiB: number;
+  scriptDecodedKiB: number;
 }
 
 const goals: { [K in keyof Figures]?: (value: number) => boolean } = {
@@ -75,10 +77,12 @@ async function measure(url: string, mode: Mode): Promise<Figures> {
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-    const resources = lhr.audits['resource-summary']?.details as
-      | { items: { resourceType: string; transferSize: number }[] }
+    const requests = lhr.audits['network-requests']?.details as
+      | { items: { resourceType?: string; transferSize?: number; resourceSize?: number }[] }
       | undefined;
-    const scripts = resources?.items.find((item) => item.resourceType === 'script')?.transferSize ?? 0;
+    const scripts = (requests?.items ?? []).filter((request) => request.resourceType === 'Script');
+    const kiB = (key: 'transferSize' | 'resourceSize') =>
+      scripts.reduce((sum, request) => sum + (request[key] ?? 0), 0) / 1024;
     return {
       performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
@@ -86,7 +90,8 @@ async function measure(url: string, mode: Mode): Promise<Figures> {
       tbt: numeric('total-blocking-time'),
       cls: numeric('cumulative-layout-shift'),
       fcp: numeric('first-contentful-paint'),
-      scriptKiB: scripts / 1024,
+      scriptKiB: kiB('transferSize'),
+      scriptDecodedKiB: kiB('resourceSize'),
     };
   } finally {
     await context.close();
@@ -101,7 +106,8 @@ const shown: { [K in keyof Figures]: [string, (value: number) => string] } = {
   tbt: ['TBT', (v) => `${v.toFixed(0)} ms`],
   cls: ['CLS', (v) => v.toFixed(3)],
   fcp: ['FCP', (v) => `${(v / 1000).toFixed(2)} s`],
-  scriptKiB: ['JavaScript', (v) => `${v.toFixed(0)} KiB`],
+  scriptKiB: ['JavaScript sent', (v) => `${v.toFixed(0)} KiB`],
+  scriptDecodedKiB: ['decoded', (v) => `${v.toFixed(0)} KiB`],
 };
 
 function report(mode: Mode, figures: Figures[]): void {
