@@ -54,6 +54,7 @@ const contentTypes: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
   '.webmanifest': 'application/manifest+json',
 };
 
@@ -69,7 +70,10 @@ function serviceWorker(): Plugin[] {
     registerType: 'prompt',
     manifest: false,
     workbox: {
-      globPatterns: ['**/*.{js,css,html,woff2,svg,png,json,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,woff2,svg,png,webp,json,webmanifest}'],
+      // The app shows the pictures and the logo from their WebP copies; their PNGs stay for other browsers.
+      // The about-us text names its picture's PNG itself.
+      globIgnores: ['assets/images/!(about-rahhal).png', 'assets/logos/*.png'],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [/^\/(api|demo|media)\//],
       cleanupOutdatedCaches: true,

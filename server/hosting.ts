@@ -78,15 +78,29 @@ export function contentSecurityPolicy(
   ].join('; ');
 }
 
+/** The service worker's script: the browser compares it on each start to find a new build. */
+const serviceWorkerPath = '/sw.js';
+
 function cacheHeaders(reply: FastifyReply, path: string): void {
   if (path.includes(`${sep}static${sep}`))
     reply.header('cache-control', 'public, max-age=31536000, immutable');
-  else if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+  else if (path.endsWith('.html') || path.endsWith(`${sep}${serviceWorkerPath.slice(1)}`))
+    reply.header('cache-control', 'no-cache');
   else reply.header('cache-control', 'public, max-age=3600');
 }
 
 /**
- * Security headers on every answer, and the built app: hashed files cached for a year, the rest briefly,
+ * Whether the answer at `path` is a document or the service worker, the two that the page's policy governs:
+ * the app's index and its routes (paths without a file extension), and the worker's script, whose own policy
+ * rules the worker's fetches. Files, API answers and everything else get a short policy that allows nothing.
+ */
+export function takesPagePolicy(path: string): boolean {
+  if (apiPrefixes.some((prefix) => path.startsWith(prefix))) return false;
+  return path === serviceWorkerPath || path.endsWith('.html') || !/\.[a-z0-9]+$/i.test(path);
+}
+
+/**
+ * Security headers on every answer (the page's full policy only on pages), and the built app: hashed files cached for a year, the rest briefly,
  * any other page path answered with the app's index so that the app's own routes load.
  */
 export async function hosting(app: FastifyInstance, options: HostingOptions): Promise<boolean> {
@@ -111,9 +125,9 @@ export async function hosting(app: FastifyInstance, options: HostingOptions): Pr
     // the policy of that answer to the page it revalidated.
     reply.header(
       'content-security-policy',
-      apiPrefixes.some((prefix) => request.url.startsWith(prefix))
-        ? "default-src 'none'; frame-ancestors 'none'"
-        : await pagePolicy(),
+      takesPagePolicy(request.url.split('?')[0] ?? '/')
+        ? await pagePolicy()
+        : "default-src 'none'; frame-ancestors 'none'",
     );
     return payload;
   });

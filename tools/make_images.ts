@@ -1,4 +1,5 @@
-// Renders the SVG art in tools/art/ to the app's PNG pictures, the logo and the installable-app icons.
+// Renders the SVG art in tools/art/ to the app's PNG pictures, the logo and the installable-app icons, and
+// writes a WebP copy beside each picture and the logo, which the app shows where the browser takes WebP.
 // Run: node --import tsx tools/make_images.ts [art name ...]   (no names: every picture)
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -9,6 +10,8 @@ interface Picture {
   out: string;
   width: number;
   height: number;
+  /** Written as WebP beside the PNG too. */
+  webp?: boolean;
 }
 
 const image = (art: string, width: number, height: number): Picture => ({
@@ -16,7 +19,11 @@ const image = (art: string, width: number, height: number): Picture => ({
   out: `assets/images/${art}.png`,
   width,
   height,
+  webp: true,
 });
+
+/** WebP quality: the gradients show no banding at it, and the files come to about a third of the PNGs. */
+const webpQuality = 0.85;
 
 // Sizes are for a phone at 3× density, shaped like the place each picture fills.
 const pictures: Picture[] = [
@@ -31,7 +38,7 @@ const pictures: Picture[] = [
   image('weather', 64, 64),
   image('weather-background', 1125, 480),
   image('welcome-illustration', 1125, 900),
-  { art: 'logo', out: 'assets/logos/logo.png', width: 512, height: 512 },
+  { art: 'logo', out: 'assets/logos/logo.png', width: 512, height: 512, webp: true },
   { art: 'logo', out: 'assets/app/icon-192.png', width: 192, height: 192 },
   { art: 'logo', out: 'assets/app/icon-512.png', width: 512, height: 512 },
   { art: 'app-icon-maskable', out: 'assets/app/icon-maskable-512.png', width: 512, height: 512 },
@@ -65,6 +72,12 @@ try {
     mkdirSync(dirname(picture.out), { recursive: true });
     writeFileSync(picture.out, png);
     console.log(`${picture.out}  ${picture.width}×${picture.height}  ${(png.length / 1024).toFixed(0)} KiB`);
+    if (picture.webp) {
+      const webp = await rasteriser.webp(png, webpQuality);
+      const out = picture.out.replace(/\.png$/, '.webp');
+      writeFileSync(out, webp);
+      console.log(`${out}  ${(webp.length / 1024).toFixed(0)} KiB`);
+    }
   }
 } finally {
   await rasteriser.close();

@@ -38,6 +38,26 @@ export class Rasteriser {
     return this.page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
   }
 
+  /** The same picture as a lossy WebP at `quality` (0 to 1), encoded by the browser. */
+  async webp(png: Buffer, quality: number): Promise<Buffer> {
+    const source = `data:image/png;base64,${png.toString('base64')}`;
+    const encoded = await this.page.evaluate(
+      async ([source, quality]) => {
+        const picture = new Image();
+        picture.src = source;
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = picture.naturalWidth;
+        canvas.height = picture.naturalHeight;
+        canvas.getContext('2d')?.drawImage(picture, 0, 0);
+        return canvas.toDataURL('image/webp', quality);
+      },
+      [source, quality] as const,
+    );
+    if (!encoded.startsWith('data:image/webp;base64,')) throw new Error('the browser wrote no WebP');
+    return Buffer.from(encoded.slice(encoded.indexOf(',') + 1), 'base64');
+  }
+
   async close(): Promise<void> {
     await this.browser.close();
   }

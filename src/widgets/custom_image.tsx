@@ -27,6 +27,11 @@ export function imageSource(path: string): Source {
   return 'file';
 }
 
+/** The pictures and the logo have a WebP copy beside their PNG (tools/make_images.ts); the flags do not. */
+function hasWebp(path: string): boolean {
+  return /^assets\/(images|logos)\/[^/]+\.png$/.test(path);
+}
+
 const objectFit: Record<ImageFit, CSSProperties['objectFit']> = {
   contain: 'contain',
   cover: 'cover',
@@ -41,7 +46,16 @@ const objectFit: Record<ImageFit, CSSProperties['objectFit']> = {
 export function CustomImage(props: CustomImageProps): ReactNode {
   switch (imageSource(props.path)) {
     case 'asset':
-      return <RasterImage key={props.path} {...props} url={platform().assets.url(props.path)} />;
+      return (
+        <RasterImage
+          key={props.path}
+          {...props}
+          url={platform().assets.url(props.path)}
+          webp={
+            hasWebp(props.path) ? platform().assets.url(props.path.replace(/\.png$/, '.webp')) : undefined
+          }
+        />
+      );
     case 'network':
       return <NetworkImage key={props.path} {...props} />;
     case 'icon':
@@ -63,18 +77,29 @@ function rasterStyle({ width, height, fit }: CustomImageProps): CSSProperties {
   };
 }
 
-function RasterImage(props: CustomImageProps & { url: string }): ReactNode {
+/** A picture from its address; with a WebP copy, a browser that takes WebP loads that one instead. */
+function RasterImage(props: CustomImageProps & { url: string; webp?: string }): ReactNode {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
-  return (
+  const image = (
     <img
       className={props.className}
       src={props.url}
       alt={props.alt ?? ''}
+      width={props.width}
+      height={props.height}
       style={rasterStyle(props)}
       draggable={false}
       onError={() => setFailed(true)}
     />
+  );
+  if (!props.webp) return image;
+  return (
+    // The picture element itself takes no box, so the image is laid out as if it stood alone.
+    <picture style={{ display: 'contents' }}>
+      <source type="image/webp" srcSet={props.webp} />
+      {image}
+    </picture>
   );
 }
 

@@ -176,12 +176,10 @@ export function ZoomDrawer({ controller, menu, children, rtl }: ZoomDrawerProps)
   const main: CSSProperties = {
     transform: `translateX(${slide}px) scale(${1 - 0.3 * p}) rotate(${-5 * p * sign}deg)`,
     transformOrigin: origin,
-    borderRadius: 24 * p,
   };
   const shadow: CSSProperties = {
     transform: `translateX(${slide - 15 * p * sign}px) scale(${1 - 0.35 * p}) rotate(${-9 * p * sign}deg)`,
     transformOrigin: origin,
-    borderRadius: 24 * p,
   };
   const menuWidth = slideShare * width - 51.5;
   const menuStyle: CSSProperties = {

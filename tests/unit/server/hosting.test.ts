@@ -26,6 +26,7 @@ describe('serving the built app', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Rahhal</title><div id="root"></div>');
     writeFileSync(join(dist, 'static', 'index-abc123.js'), 'console.log(1)');
     writeFileSync(join(dist, 'assets', 'lang', 'en_us.json'), '{}');
+    writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting()');
     // The build's compressed copies, as it writes them beside each text file.
     writeFileSync(join(dist, 'static', 'bundle-abc123.js'), bundle);
     writeFileSync(join(dist, 'static', 'bundle-abc123.js.br'), brotliCompressSync(bundle));
@@ -45,11 +46,12 @@ describe('serving the built app', () => {
   });
   afterAll(() => server.stop());
 
-  it('caches hashed files for a year, app assets briefly and the index not at all', async () => {
+  it('caches hashed files for a year, app assets briefly, the index and the service worker not at all', async () => {
     const cache = async (path: string) => (await server.get(path)).headers.get('cache-control');
     expect(await cache('/static/index-abc123.js')).toBe('public, max-age=31536000, immutable');
     expect(await cache('/assets/lang/en_us.json')).toBe('public, max-age=3600');
     expect(await cache('/')).toBe('no-cache');
+    expect(await cache('/sw.js')).toBe('no-cache');
   });
 
   it("answers the app's own routes with its index, but not missing files or API paths", async () => {
@@ -76,6 +78,20 @@ describe('serving the built app', () => {
     const api = await server.get('/api/general');
     expect(api.headers.get('x-content-type-options')).toBe('nosniff');
     expect(api.headers.get('content-security-policy')).toBe("default-src 'none'; frame-ancestors 'none'");
+  });
+
+  it("gives the page's policy to pages and the service worker only, a short one to files and answers", async () => {
+    const policy = async (path: string) => (await server.get(path)).headers.get('content-security-policy');
+    const page = await policy('/');
+    expect(page).toContain('frame-src');
+    for (const path of ['/about-us-screen', '/index.html', '/sw.js']) expect(await policy(path)).toBe(page);
+    for (const path of [
+      '/static/index-abc123.js',
+      '/assets/lang/en_us.json',
+      '/static/missing-1.js',
+      '/api/general',
+    ])
+      expect(await policy(path)).toBe("default-src 'none'; frame-ancestors 'none'");
   });
 
   it("keeps the page's policy on a revalidated page, which has no content type", async () => {

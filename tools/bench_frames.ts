@@ -1,0 +1,201 @@
+// Frame rates of the main screen's movements on a phone four times slower than this machine (CPU ×4), in the
+// built app against the local server, from the page's own animation-frame times while scripted fingers move
+// it: the drawer opened by its button and swiped shut (three times), the pager swiped to the last page and back, and the
+// weather page with its chart scrolled down and up. Beside them, the input delay of a tap on a bottom-bar
+// item at the very moment the splash gives way to the navigation screen (median of five fresh starts).
+// The company row's frame rates are in bench_companies.ts. Targets: ≥ 58 fps, input delay ≤ 50 ms.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { startServer } from '../server/app';
+
+const slowdown = 4;
+const targetFps = 58;
+const targetDelay = 50;
+const starts = 5;
+
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+type Frames = { fps: number; worst: number };
+
+/** Frames per second while `act` runs, from the page's animation-frame times, and the longest gap. */
+async function framesDuring(page: Page, act: () => Promise<void>): Promise<Frames> {
+  // A text, not a function: the loader that runs this file renames functions in ways the page cannot run.
+  await page.evaluate(`(() => {
+    const times = [];
+    window.benchTimes = times;
+    const tick = (now) => {
+      times.push(now);
+      if (window.benchTimes === times) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await act();
+  const times = await page.evaluate<number[]>(`(() => {
+    const taken = window.benchTimes ?? [];
+    window.benchTimes = undefined;
+    return taken;
+  })()`);
+  const span = (times.at(-1) ?? 0) - (times[0] ?? 0);
+  const gaps = times.slice(1).map((time, i) => time - (times[i] ?? time));
+  return { fps: span > 0 ? ((times.length - 1) * 1000) / span : 0, worst: Math.max(0, ...gaps) };
+}
+
+function report(what: string, frames: Frames): void {
+  console.log(
+    `${what.padEnd(38)} ${frames.fps.toFixed(1).padStart(5)} fps   longest frame ${frames.worst.toFixed(0).padStart(3)} ms   ` +
+      `ratio to ${targetFps} fps ${(frames.fps / targetFps).toFixed(2)} (target ≥ 1: ${frames.fps >= targetFps ? 'met' : 'missed'})`,
+  );
+}
+
+/** A finger's tap in the middle of what `selector` finds. */
+async function tap(cdp: CDPSession, page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A horizontal finger swipe as touch events a frame apart, then a moment for the settling. */
+async function swipe(cdp: CDPSession, from: number, to: number, y: number): Promise<void> {
+  const steps = 12;
+  const at = (t: number) => [{ x: from + (to - from) * t, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / steps) });
+    await wait(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await wait(500);
+}
+
+/** A finger scroll that the browser synthesises at its own frame pace, then a moment for the settling. */
+async function scroll(cdp: CDPSession, x: number, y: number, distance: number): Promise<void> {
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x,
+    y,
+    yDistance: distance,
+    speed: 800,
+    gestureSourceType: 'touch',
+  });
+  await wait(400);
+}
+
+async function phone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('lang-selected', 'true');
+    localStorage.setItem('locale', JSON.stringify({ language_code: 'en', country_code: 'US' }));
+  });
+  return context;
+}
+
+async function throttled(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return cdp;
+}
+
+const page = (page: Page) => page.getByTestId('navigation-screen').getAttribute('data-page');
+
+async function movements(browser: Browser, url: string): Promise<void> {
+  const context = await phone(browser);
+  try {
+    const tab = await context.newPage();
+    await tab.goto(url);
+    await tab.getByTestId('home-page').waitFor({ timeout: 15_000 });
+    await wait(1000);
+    const cdp = await throttled(tab);
+
+    const drawer = await framesDuring(tab, async () => {
+      for (let round = 0; round < 3; round++) {
+        await tap(cdp, tab, '[data-testid="menu-button"]');
+        await wait(600);
+        await swipe(cdp, 300, 50, 560);
+      }
+    });
+    if ((await tab.locator('.zoom-drawer').getAttribute('data-progress')) !== '0')
+      throw new Error('the drawer did not close');
+    report('drawer, opened and swiped shut 3 times', drawer);
+
+    // Below the home page's company row, which keeps its own swipes.
+    const y = 560;
+    const pager = await framesDuring(tab, async () => {
+      for (let round = 0; round < 3; round++) await swipe(cdp, 320, 60, y);
+      if ((await page(tab)) !== '3') throw new Error('the swipes did not turn the pages');
+      for (let round = 0; round < 3; round++) await swipe(cdp, 100, 360, y);
+    });
+    if ((await page(tab)) !== '0') throw new Error('the swipes did not turn the pages back');
+    report('pager, 6 swipes', pager);
+
+    await tap(cdp, tab, '[data-testid="nav-weather"]');
+    await tab.getByTestId('weather-chart').waitFor();
+    await wait(1000);
+    const chart = await framesDuring(tab, async () => {
+      for (const distance of [-500, -500, 500, 500]) await scroll(cdp, 195, 500, distance);
+    });
+    report('weather page and its chart, 4 scrolls', chart);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The delay before the app handles a tap on the currency item sent as the navigation screen appears. */
+async function tapAfterSplash(browser: Browser, url: string): Promise<number> {
+  const context = await phone(browser);
+  try {
+    const tab = await context.newPage();
+    const cdp = await throttled(tab);
+    await tab.goto(url);
+    await tab.getByTestId('navigation-screen').waitFor({ timeout: 30_000 });
+    await tap(cdp, tab, '[data-testid="nav-currency"]');
+    return await tab.evaluate<number>(`new Promise((resolve) =>
+      new PerformanceObserver((list) => {
+        const first = list.getEntries()[0];
+        resolve(first.processingStart - first.startTime);
+      }).observe({ type: 'first-input', buffered: true }))`);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'frames-bench-'));
+  await build({ logLevel: 'warn' });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    databasePath: join(folder, 'content.db'),
+    distDir: resolve('dist'),
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const url = server.url.replace('localhost', '127.0.0.1');
+    await movements(browser, url);
+    const delays: number[] = [];
+    for (let start = 0; start < starts; start++) delays.push(await tapAfterSplash(browser, url));
+    const sorted = [...delays].sort((a, b) => a - b);
+    const median = sorted[sorted.length >> 1]!;
+    console.log(
+      `${'bar tap as the splash ends, input delay'.padEnd(38)} ${median.toFixed(0).padStart(5)} ms median ` +
+        `(${sorted[0]!.toFixed(0)}–${sorted.at(-1)!.toFixed(0)} ms over ${starts} starts)   ` +
+        `ratio to ${targetDelay} ms ${(median / targetDelay).toFixed(2)} (target ≤ 1: ${median <= targetDelay ? 'met' : 'missed'})`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+await main();

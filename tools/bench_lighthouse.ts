@@ -1,0 +1,149 @@
+// Lighthouse's mobile run (simulated slow 4G, CPU ×4) on the built app served by the real server, on a closed
+// network, at 390 × 844: a first launch (empty storage: splash, then the language choice) and a returning
+// traveller (first launch done, the service worker and its caches in place). Three runs of each; the median
+// run by performance score is printed beside the spread, against the goals.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type BrowserContext, chromium } from '@playwright/test';
+import lighthouse from 'lighthouse';
+import { build } from 'vite';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { startServer } from '../server/app';
+
+const runs = 3;
+
+interface Figures {
+  performance: number;
+  accessibility: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  fcp: number;
+  /** Bytes of JavaScript over the network (none from the service worker's cache), and decoded. */
+  scriptKiB: number;
+  scriptDecodedKiB: number;
+}
+
+const goals: { [K in keyof Figures]?: (value: number) => boolean } = {
+  performance: (value) => value >= 98,
+  accessibility: (value) => value >= 100,
+  lcp: (value) => value <= 1500,
+  tbt: (value) => value <= 50,
+};
+
+type Mode = 'first launch' | 'returning';
+
+/** The DevTools port that Chromium chose, from the file it writes into its profile. */
+function devToolsPort(profile: string): number {
+  return Number(readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
+}
+
+/** Loads the app once as a traveller who chose a language, and waits until its service worker controls it. */
+async function becomeReturning(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.evaluate(() => localStorage.setItem('lang-selected', 'true'));
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await page.getByTestId('navigation-screen').waitFor({ timeout: 30_000 });
+  await page.close();
+}
+
+async function measure(url: string, mode: Mode): Promise<Figures> {
+  const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--remote-debugging-port=0'],
+  });
+  try {
+    if (mode === 'returning') await becomeReturning(context, url);
+    const result = await lighthouse(
+      url,
+      {
+        port: devToolsPort(profile),
+        logLevel: 'error',
+        output: 'json',
+        onlyCategories: ['performance', 'accessibility'],
+        // A returning traveller keeps the storage, the caches and the service worker of the first start.
+        disableStorageReset: mode === 'returning',
+        screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 3, disabled: false },
+      },
+      undefined,
+    );
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    const requests = lhr.audits['network-requests']?.details as
+      | { items: { resourceType?: string; transferSize?: number; resourceSize?: number }[] }
+      | undefined;
+    const scripts = (requests?.items ?? []).filter((request) => request.resourceType === 'Script');
+    const kiB = (key: 'transferSize' | 'resourceSize') =>
+      scripts.reduce((sum, request) => sum + (request[key] ?? 0), 0) / 1024;
+    return {
+      performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+      lcp: numeric('largest-contentful-paint'),
+      tbt: numeric('total-blocking-time'),
+      cls: numeric('cumulative-layout-shift'),
+      fcp: numeric('first-contentful-paint'),
+      scriptKiB: kiB('transferSize'),
+      scriptDecodedKiB: kiB('resourceSize'),
+    };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const shown: { [K in keyof Figures]: [string, (value: number) => string] } = {
+  performance: ['performance', (v) => v.toFixed(0)],
+  accessibility: ['accessibility', (v) => v.toFixed(0)],
+  lcp: ['LCP', (v) => `${(v / 1000).toFixed(2)} s`],
+  tbt: ['TBT', (v) => `${v.toFixed(0)} ms`],
+  cls: ['CLS', (v) => v.toFixed(3)],
+  fcp: ['FCP', (v) => `${(v / 1000).toFixed(2)} s`],
+  scriptKiB: ['JavaScript sent', (v) => `${v.toFixed(0)} KiB`],
+  scriptDecodedKiB: ['decoded', (v) => `${v.toFixed(0)} KiB`],
+};
+
+function report(mode: Mode, figures: Figures[]): void {
+  const sorted = [...figures].sort((a, b) => a.performance - b.performance);
+  const median = sorted[sorted.length >> 1]!;
+  const parts = (Object.keys(shown) as (keyof Figures)[]).map((key) => {
+    const [label, format] = shown[key];
+    const values = figures.map((run) => run[key]);
+    const spread = `${format(Math.min(...values))}–${format(Math.max(...values))}`;
+    const goal = goals[key];
+    const verdict = goal ? (goal(median[key]) ? ' met' : ' MISSED') : '';
+    return `${label} ${format(median[key])} (${spread})${verdict}`;
+  });
+  console.log(`lighthouse, ${mode} (median of ${figures.length}): ${parts.join(', ')}`);
+}
+
+async function main(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'lighthouse-bench-'));
+  await build({ logLevel: 'warn' });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    databasePath: join(folder, 'content.db'),
+    distDir: resolve('dist'),
+  });
+  try {
+    const url = `${server.url.replace('localhost', '127.0.0.1')}/`;
+    for (const mode of ['first launch', 'returning'] as const) {
+      const figures: Figures[] = [];
+      for (let run = 0; run < runs; run++) figures.push(await measure(url, mode));
+      report(mode, figures);
+    }
+  } finally {
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+await main();
