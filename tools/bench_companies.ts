@@ -3,46 +3,19 @@
 // six swipes beside a bare row of snapping boxes, and the check-in grid under four scrolls (which pull up the
 // next page at the end) beside a bare scrolling list of boxes. The bare page is the floor of what the browser
 // and the gesture script give on this machine; a ratio near 1 means the app costs no frames of its own.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { type CDPSession, chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { startServer } from '../server/app';
+import type { Browser, CDPSession } from '@playwright/test';
+import {
+  type Frames,
+  framesDuring,
+  phoneContext,
+  throttled,
+  wait,
+  withChromium,
+  withServedApp,
+} from './bench_browser';
 
-const slowdown = 4;
 const target = 58;
 
-const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
-/** Frames per second while `act` runs, from the page's own animation-frame times, and the longest gap. */
-async function framesDuring(page: Page, act: () => Promise<void>): Promise<Frames> {
-  // A text, not a function: the loader that runs this file renames functions in ways the page cannot run.
-  await page.evaluate(`(() => {
-    const times = [];
-    window.benchTimes = times;
-    const tick = (now) => {
-      times.push(now);
-      if (window.benchTimes === times) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  await act();
-  const times = await page.evaluate<number[]>(`(() => {
-    const taken = window.benchTimes ?? [];
-    window.benchTimes = undefined;
-    return taken;
-  })()`);
-  const span = (times.at(-1) ?? 0) - (times[0] ?? 0);
-  const gaps = times.slice(1).map((time, i) => time - (times[i] ?? time));
-  return { fps: span > 0 ? ((times.length - 1) * 1000) / span : 0, worst: Math.max(0, ...gaps) };
-}
-
-/**
- * A finger scroll that the browser itself synthesises at its own frame pace, from a point by a distance (a
- * negative distance moves the content up), then a moment for the settling.
- */
 async function scroll(cdp: CDPSession, [x, y]: [number, number], distance: number) {
   await cdp.send('Input.synthesizeScrollGesture', {
     x,
@@ -69,8 +42,6 @@ async function swipe(cdp: CDPSession, [x, y]: [number, number], distance: number
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await wait(400);
 }
-
-type Frames = { fps: number; worst: number };
 
 function report(what: string, app: Frames, bare: Frames): void {
   const line = (frames: Frames) =>
@@ -99,68 +70,46 @@ const scrolls = async (cdp: CDPSession, x: number, top: number, bottom: number) 
   await scroll(cdp, [x, top + 30], bottom - top - 60);
 };
 
-async function throttled(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  return cdp;
+export async function benchCompanies(): Promise<void> {
+  await withServedApp((url) => withChromium((browser) => measure(browser, url)));
 }
 
-export async function benchCompanies(): Promise<void> {
-  const root = resolve(import.meta.dirname, '..');
-  if (!existsSync(join(root, 'dist', 'index.html'))) await build({ root, logLevel: 'warn' });
-  const folder = mkdtempSync(join(tmpdir(), 'companies-bench-'));
-  const server = await startServer({ port: 0, databasePath: join(folder, 'content.db') });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-    });
-    await context.addInitScript(() => localStorage.setItem('lang-selected', 'true'));
-    const bare = await context.newPage();
-    await bare.setContent(barePage);
-    const bareCdp = await throttled(bare);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByTestId('companies-section').waitFor({ timeout: 15_000 });
-    const cdp = await throttled(page);
+async function measure(browser: Browser, url: string): Promise<void> {
+  const context = await phoneContext(browser);
+  const bare = await context.newPage();
+  await bare.setContent(barePage);
+  const bareCdp = await throttled(bare);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('companies-section').waitFor({ timeout: 15_000 });
+  const cdp = await throttled(page);
 
-    const row = await page.locator('.companies-row').boundingBox();
-    if (!row) throw new Error('the companies row is not on screen');
-    const y = row.y + row.height / 2;
-    await bare.bringToFront();
-    const bareRow = await framesDuring(bare, () => swipes(bareCdp, y));
-    await page.bringToFront();
-    // The swipes must have moved the row, or there was nothing to measure.
-    const centre = () =>
-      page
-        .locator('.companies-entry')
-        .evaluateAll((entries) => entries.findIndex((e) => e.hasAttribute('data-current')));
-    const moved = async () => {
-      if ((await centre()) < 2) throw new Error('the swipes did not move the companies row');
-    };
-    report('home row, 6 swipes', await framesDuring(page, () => swipes(cdp, y, moved)), bareRow);
+  const row = await page.locator('.companies-row').boundingBox();
+  if (!row) throw new Error('the companies row is not on screen');
+  const y = row.y + row.height / 2;
+  await bare.bringToFront();
+  const bareRow = await framesDuring(bare, () => swipes(bareCdp, y));
+  await page.bringToFront();
+  // The swipes must have moved the row, or there was nothing to measure.
+  const centre = () =>
+    page
+      .locator('.companies-entry')
+      .evaluateAll((entries) => entries.findIndex((e) => e.hasAttribute('data-current')));
+  const moved = async () => {
+    if ((await centre()) < 2) throw new Error('the swipes did not move the companies row');
+  };
+  report('home row, 6 swipes', await framesDuring(page, () => swipes(cdp, y, moved)), bareRow);
 
-    await page.getByTestId('companies-see-all').tap();
-    await page.locator('.companies-grid .company-card').first().waitFor();
-    await wait(500);
-    const grid = await page.getByTestId('pull-up-list').boundingBox();
-    if (!grid) throw new Error('the companies grid is not on screen');
-    const x = grid.x + grid.width / 2;
-    const [top, bottom] = [grid.y, grid.y + grid.height];
-    await bare.bringToFront();
-    const bareList = await framesDuring(bare, () => scrolls(bareCdp, x, top, bottom));
-    await page.bringToFront();
-    report(
-      'check-in grid, 4 scrolls',
-      await framesDuring(page, () => scrolls(cdp, x, top, bottom)),
-      bareList,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(folder, { recursive: true, force: true });
-  }
+  await page.getByTestId('companies-see-all').tap();
+  await page.locator('.companies-grid .company-card').first().waitFor();
+  await wait(500);
+  const grid = await page.getByTestId('pull-up-list').boundingBox();
+  if (!grid) throw new Error('the companies grid is not on screen');
+  const x = grid.x + grid.width / 2;
+  const [top, bottom] = [grid.y, grid.y + grid.height];
+  await bare.bringToFront();
+  const bareList = await framesDuring(bare, () => scrolls(bareCdp, x, top, bottom));
+  await page.bringToFront();
+  report('check-in grid, 4 scrolls', await framesDuring(page, () => scrolls(cdp, x, top, bottom)), bareList);
+  await context.close();
 }

@@ -4,16 +4,10 @@
 //   a tap on a currency selector until the first painted frame of the open dialog, against painting the
 //   whole home page once (shown again after being hidden);
 //   frames while a finger flings the dialog's list, against the 60 Hz frame budget.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { type CDPSession, chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { startServer } from '../server/app';
+import type { CDPSession, Page } from '@playwright/test';
+import { phoneContext, slowdown, throttled, withChromium, withServedApp } from './bench_browser';
 
 const rounds = 15;
-const throttle = 4;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -105,66 +99,48 @@ async function flingFrames(cdp: CDPSession, page: Page): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), 'dialog-bench-'));
-  await build({ logLevel: 'warn' });
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    databasePath: join(folder, 'content.db'),
-    distDir: resolve('dist'),
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-    });
-    await context.addInitScript(() => localStorage.setItem('lang-selected', 'true'));
-    // tsx names the functions that the page runs with a helper of its own, which the page must have too.
-    await context.addInitScript('globalThis.__name = (target) => target;');
-    const page = await context.newPage();
-    await page.goto(server.url.replace('localhost', '127.0.0.1'));
-    const from = '[data-testid="currency-from"] button';
-    await page.locator(`${from}[data-code="USD"]`).waitFor({ timeout: 15_000 });
-    await page.locator(from).scrollIntoViewIfNeeded();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const count = await page.evaluate(async () => {
-      const answer = await fetch('/demo/fastforex/currencies?api_key=0123456789-abcdef0123-demoky');
-      return Object.keys(((await answer.json()) as { currencies: object }).currencies).length;
-    });
+  await withServedApp((url) =>
+    withChromium(async (browser) => {
+      const context = await phoneContext(browser);
+      // tsx names the functions that the page runs with a helper of its own, which the page must have too.
+      await context.addInitScript('globalThis.__name = (target) => target;');
+      const page = await context.newPage();
+      await page.goto(url);
+      const from = '[data-testid="currency-from"] button';
+      await page.locator(`${from}[data-code="USD"]`).waitFor({ timeout: 15_000 });
+      await page.locator(from).scrollIntoViewIfNeeded();
+      const cdp = await throttled(page);
+      const count = await page.evaluate(async () => {
+        const answer = await fetch('/demo/fastforex/currencies?api_key=0123456789-abcdef0123-demoky');
+        return Object.keys(((await answer.json()) as { currencies: object }).currencies).length;
+      });
 
-    const opening: number[] = [];
-    const home: number[] = [];
-    let frames: number[] = [];
-    for (let round = 0; round < rounds; round++) {
-      const opened = armOpening(page);
-      opened.catch(() => {});
-      await tap(cdp, page, from);
-      opening.push(await opened);
-      if (round === 0) frames = await flingFrames(cdp, page);
-      await page.evaluate(() => history.back());
-      await page.getByTestId('currencies-dialog').waitFor({ state: 'detached' });
-      home.push(await paintHome(page));
-    }
-    const open = median(opening);
-    const yardstick = median(home);
-    console.log(
-      `open the currencies dialog (${count} currencies, CPU ×${throttle})  tap → painted ${ms(open)}   ` +
-        `home page painted once ${ms(yardstick)}   ratio ${(open / yardstick).toFixed(2)} (target: tap → painted ≤ 100 ms)`,
-    );
-    const p95 = percentile(frames, 0.95);
-    console.log(
-      `fling the dialog's list (CPU ×${throttle}, ${frames.length} frames)  median frame ${ms(median(frames))}   ` +
-        `95th percentile ${ms(p95)}   ratio to 16.7 ms ${(p95 / (1000 / 60)).toFixed(2)} (target ≤ 2)`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(folder, { recursive: true, force: true });
-  }
+      const opening: number[] = [];
+      const home: number[] = [];
+      let frames: number[] = [];
+      for (let round = 0; round < rounds; round++) {
+        const opened = armOpening(page);
+        opened.catch(() => {});
+        await tap(cdp, page, from);
+        opening.push(await opened);
+        if (round === 0) frames = await flingFrames(cdp, page);
+        await page.evaluate(() => history.back());
+        await page.getByTestId('currencies-dialog').waitFor({ state: 'detached' });
+        home.push(await paintHome(page));
+      }
+      const open = median(opening);
+      const yardstick = median(home);
+      console.log(
+        `open the currencies dialog (${count} currencies, CPU ×${slowdown})  tap → painted ${ms(open)}   ` +
+          `home page painted once ${ms(yardstick)}   ratio ${(open / yardstick).toFixed(2)} (target: tap → painted ≤ 100 ms)`,
+      );
+      const p95 = percentile(frames, 0.95);
+      console.log(
+        `fling the dialog's list (CPU ×${slowdown}, ${frames.length} frames)  median frame ${ms(median(frames))}   ` +
+          `95th percentile ${ms(p95)}   ratio to 16.7 ms ${(p95 / (1000 / 60)).toFixed(2)} (target ≤ 2)`,
+      );
+    }),
+  );
 }
 
 await main();

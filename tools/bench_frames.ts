@@ -4,45 +4,20 @@
 // weather page with its chart scrolled down and up. Beside them, the input delay of a tap on a bottom-bar
 // item at the very moment the splash gives way to the navigation screen (median of five fresh starts).
 // The company row's frame rates are in bench_companies.ts. Targets: ≥ 58 fps, input delay ≤ 50 ms.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { startServer } from '../server/app';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import {
+  type Frames,
+  framesDuring,
+  phoneContext,
+  throttled,
+  wait,
+  withChromium,
+  withServedApp,
+} from './bench_browser';
 
-const slowdown = 4;
 const targetFps = 58;
 const targetDelay = 50;
 const starts = 5;
-
-const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
-type Frames = { fps: number; worst: number };
-
-/** Frames per second while `act` runs, from the page's animation-frame times, and the longest gap. */
-async function framesDuring(page: Page, act: () => Promise<void>): Promise<Frames> {
-  // A text, not a function: the loader that runs this file renames functions in ways the page cannot run.
-  await page.evaluate(`(() => {
-    const times = [];
-    window.benchTimes = times;
-    const tick = (now) => {
-      times.push(now);
-      if (window.benchTimes === times) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  await act();
-  const times = await page.evaluate<number[]>(`(() => {
-    const taken = window.benchTimes ?? [];
-    window.benchTimes = undefined;
-    return taken;
-  })()`);
-  const span = (times.at(-1) ?? 0) - (times[0] ?? 0);
-  const gaps = times.slice(1).map((time, i) => time - (times[i] ?? time));
-  return { fps: span > 0 ? ((times.length - 1) * 1000) / span : 0, worst: Math.max(0, ...gaps) };
-}
 
 function report(what: string, frames: Frames): void {
   console.log(
@@ -85,31 +60,10 @@ async function scroll(cdp: CDPSession, x: number, y: number, distance: number): 
   await wait(400);
 }
 
-async function phone(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: 'en-US',
-  });
-  await context.addInitScript(() => {
-    localStorage.setItem('lang-selected', 'true');
-    localStorage.setItem('locale', JSON.stringify({ language_code: 'en', country_code: 'US' }));
-  });
-  return context;
-}
-
-async function throttled(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  return cdp;
-}
-
 const page = (page: Page) => page.getByTestId('navigation-screen').getAttribute('data-page');
 
 async function movements(browser: Browser, url: string): Promise<void> {
-  const context = await phone(browser);
+  const context = await phoneContext(browser);
   try {
     const tab = await context.newPage();
     await tab.goto(url);
@@ -152,7 +106,7 @@ async function movements(browser: Browser, url: string): Promise<void> {
 
 /** The delay before the app handles a tap on the currency item sent as the navigation screen appears. */
 async function tapAfterSplash(browser: Browser, url: string): Promise<number> {
-  const context = await phone(browser);
+  const context = await phoneContext(browser);
   try {
     const tab = await context.newPage();
     const cdp = await throttled(tab);
@@ -170,32 +124,20 @@ async function tapAfterSplash(browser: Browser, url: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), 'frames-bench-'));
-  await build({ logLevel: 'warn' });
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    databasePath: join(folder, 'content.db'),
-    distDir: resolve('dist'),
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  try {
-    const url = server.url.replace('localhost', '127.0.0.1');
-    await movements(browser, url);
-    const delays: number[] = [];
-    for (let start = 0; start < starts; start++) delays.push(await tapAfterSplash(browser, url));
-    const sorted = [...delays].sort((a, b) => a - b);
-    const median = sorted[sorted.length >> 1]!;
-    console.log(
-      `${'bar tap as the splash ends, input delay'.padEnd(38)} ${median.toFixed(0).padStart(5)} ms median ` +
-        `(${sorted[0]!.toFixed(0)}–${sorted.at(-1)!.toFixed(0)} ms over ${starts} starts)   ` +
-        `ratio to ${targetDelay} ms ${(median / targetDelay).toFixed(2)} (target ≤ 1: ${median <= targetDelay ? 'met' : 'missed'})`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(folder, { recursive: true, force: true });
-  }
+  await withServedApp((url) =>
+    withChromium(async (browser) => {
+      await movements(browser, url);
+      const delays: number[] = [];
+      for (let start = 0; start < starts; start++) delays.push(await tapAfterSplash(browser, url));
+      const sorted = [...delays].sort((a, b) => a - b);
+      const median = sorted[sorted.length >> 1]!;
+      console.log(
+        `${'bar tap as the splash ends, input delay'.padEnd(38)} ${median.toFixed(0).padStart(5)} ms median ` +
+          `(${sorted[0]!.toFixed(0)}–${sorted.at(-1)!.toFixed(0)} ms over ${starts} starts)   ` +
+          `ratio to ${targetDelay} ms ${(median / targetDelay).toFixed(2)} (target ≤ 1: ${median <= targetDelay ? 'met' : 'missed'})`,
+      );
+    }),
+  );
 }
 
 await main();

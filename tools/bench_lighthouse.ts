@@ -4,12 +4,11 @@
 // run by performance score is printed beside the spread, against the goals.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { type BrowserContext, chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { startServer } from '../server/app';
+import { withServedApp } from './bench_browser';
 
 const runs = 3;
 
@@ -125,25 +124,14 @@ function report(mode: Mode, figures: Figures[]): void {
 }
 
 async function main(): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), 'lighthouse-bench-'));
-  await build({ logLevel: 'warn' });
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    databasePath: join(folder, 'content.db'),
-    distDir: resolve('dist'),
-  });
-  try {
-    const url = `${server.url.replace('localhost', '127.0.0.1')}/`;
+  await withServedApp(async (address) => {
+    const url = `${address}/`;
     for (const mode of ['first launch', 'returning'] as const) {
       const figures: Figures[] = [];
       for (let run = 0; run < runs; run++) figures.push(await measure(url, mode));
       report(mode, figures);
     }
-  } finally {
-    await server.close();
-    rmSync(folder, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

@@ -81,11 +81,16 @@ async function swipe(cdp: CDPSession, page: Page, selector: string, dx: number):
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** The WCAG 2.1 AA findings inside `selector` (but not in `without`), once the screen's entry has ended. */
-async function axeViolations(page: Page, selector: string, without?: string): Promise<string[]> {
+/** Waits until every animation that ends has ended (screen entries, the row's travel). */
+async function animationsEnded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity),
   );
+}
+
+/** The WCAG 2.1 AA findings inside `selector` (but not in `without`), once the screen's entry has ended. */
+async function axeViolations(page: Page, selector: string, without?: string): Promise<string[]> {
+  await animationsEnded(page);
   const builder = new AxeBuilder({ page }).include(selector);
   if (without) builder.exclude(without);
   const results = await builder.withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
@@ -184,6 +189,7 @@ for (const language of ['en', 'ar'] as const) {
       const openSecond = async () => {
         await page.getByTestId('companies-next-arrow').tap();
         await expect(centred(page)).toContainText(language === 'en' ? 'flynas' : 'ناس');
+        await animationsEnded(page);
         await centred(page).getByTestId('company-card').tap();
         await expect(page.getByTestId('webview-screen')).toBeVisible();
       };
