@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { expect } from 'vitest';
+import { Localization } from '../../src/config/localization';
+import { updateLocale } from '../../src/kit/locale';
+import { navigator } from '../../src/kit/navigator';
+import { MyApp, prepareApp } from '../../src/my_app';
 import { loggingAnalytics } from '../../src/platform/analytics';
 import { servedAssets } from '../../src/platform/assets';
 import { fixedClock } from '../../src/platform/clock';
@@ -45,6 +50,23 @@ export async function animationsDone(): Promise<void> {
     .getAnimations()
     .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
   await Promise.all(ending.map((animation) => animation.finished));
+}
+
+/**
+ * Starts the whole app on the platform already set, as start-up does (the stored locale, both translation
+ * files, the route table), draws its root and waits for it. `beforeDrawing` may change the route table first.
+ */
+export async function mountApp(beforeDrawing?: () => void): Promise<HTMLElement> {
+  unmount();
+  Localization.reset();
+  await updateLocale(undefined);
+  navigator.reset();
+  await Localization.initialize();
+  prepareApp();
+  beforeDrawing?.();
+  const host = mount(<MyApp />);
+  await expect.poll(() => host.querySelector('.app')).toBeTruthy();
+  return host;
 }
 
 /** Where browser tests keep their screenshots (relative to the test files). */

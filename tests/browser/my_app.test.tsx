@@ -1,25 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { Localization } from '../../src/config/localization';
-import { currentLocale, tr, updateLocale } from '../../src/kit/locale';
+import { currentLocale, tr } from '../../src/kit/locale';
 import { navigator } from '../../src/kit/navigator';
-import { MyApp, prepareApp } from '../../src/my_app';
 import { setPlatform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { errorHandler } from '../../src/services/error_handler';
-import { animationsDone, browserPlatform, mount, screenshotPath, unmount } from './mount';
+import { animationsDone, browserPlatform, mountApp, screenshotPath, unmount } from './mount';
 
 async function start(languages: string[]) {
   unmount();
   const preferences = memoryPreferences();
   setPlatform(browserPlatform({ preferences, device: { languages: () => languages } }));
-  Localization.reset();
-  await updateLocale(undefined);
-  navigator.reset();
-  await Localization.initialize();
-  prepareApp();
-  const host = mount(<MyApp />);
-  await expect.poll(() => host.querySelector('.app')).toBeTruthy();
+  const host = await mountApp();
   return { host, preferences, app: host.querySelector('.app') as HTMLElement };
 }
 

@@ -1,17 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { Localization } from '../../../src/config/localization';
 import { router } from '../../../src/config/routes';
-import { tr, updateLocale } from '../../../src/kit/locale';
+import { tr } from '../../../src/kit/locale';
 import { navigator } from '../../../src/kit/navigator';
 import { dismissAllNotices, dismissNotice, notices } from '../../../src/kit/notices';
-import { MyApp, prepareApp } from '../../../src/my_app';
 import { HttpFailure, type HttpResponse } from '../../../src/platform/http';
 import { setPlatform } from '../../../src/platform/platform';
 import { memoryPreferences } from '../../../src/platform/preferences';
 import { errorHandler } from '../../../src/services/error_handler';
 import { captureLog } from '../../support/captured_log';
-import { browserPlatform, mount, tapByTouch, unmount } from '../mount';
+import { browserPlatform, mountApp, tapByTouch, unmount } from '../mount';
 
 /** A request the test answers when it chooses. */
 interface Pending {
@@ -59,18 +57,13 @@ async function open(route: 'about-us-screen' | 'contact-us-screen', language: 'e
       },
     }),
   );
-  Localization.reset();
-  await updateLocale(undefined);
-  navigator.reset();
-  await Localization.initialize();
-  prepareApp();
   // The main pages stand in as one plain view telling its page, so that no fetch of theirs runs.
-  navigator.configure(
-    { ...router, 'navigation-screen': (page) => <div data-testid="main-pages" data-page={String(page)} /> },
-    'navigation-screen',
+  const host = await mountApp(() =>
+    navigator.configure(
+      { ...router, 'navigation-screen': (page) => <div data-testid="main-pages" data-page={String(page)} /> },
+      'navigation-screen',
+    ),
   );
-  const host = mount(<MyApp />);
-  await expect.poll(() => host.querySelector('.app')).toBeTruthy();
   navigator.push(route);
   const screen = () => host.querySelector(`[data-testid="${route}"]`) as HTMLElement | null;
   await expect.poll(screen).toBeTruthy();

@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Localization } from '../../../src/config/localization';
-import { updateLocale } from '../../../src/kit/locale';
 import { navigator } from '../../../src/kit/navigator';
 import { registry } from '../../../src/kit/registry';
-import { MyApp, prepareApp } from '../../../src/my_app';
 import { setPlatform } from '../../../src/platform/platform';
 import { memoryPreferences } from '../../../src/platform/preferences';
 import { showWaitingDialog } from '../../../src/widgets/dialogs/waiting_dialog';
 import { captureLog } from '../../support/captured_log';
-import { browserPlatform, mount, unmount } from '../mount';
+import { browserPlatform, mountApp, unmount } from '../mount';
 
 /** The app with a back button the test presses and a count of the requests to leave. */
 async function startOnNavigation(argument: unknown, shown = argument) {
@@ -27,13 +24,7 @@ async function startOnNavigation(argument: unknown, shown = argument) {
       },
     }),
   );
-  Localization.reset();
-  await updateLocale(undefined);
-  navigator.reset();
-  await Localization.initialize();
-  prepareApp();
-  const host = mount(<MyApp />);
-  await expect.poll(() => host.querySelector('.app')).toBeTruthy();
+  const host = await mountApp();
   navigator.clearAndShow('navigation-screen', argument);
   const screen = () => host.querySelector('[data-testid="navigation-screen"]');
   await expect.poll(() => screen()?.getAttribute('data-page')).toBe(String(shown));

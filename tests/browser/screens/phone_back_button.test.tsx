@@ -1,14 +1,11 @@
 import type { BackButtonListener } from '@capacitor/app';
 import { afterEach, expect, it } from 'vitest';
-import { Localization } from '../../../src/config/localization';
-import { updateLocale } from '../../../src/kit/locale';
 import { navigator } from '../../../src/kit/navigator';
 import { registry } from '../../../src/kit/registry';
-import { MyApp, prepareApp } from '../../../src/my_app';
 import { type NativeAppPlugin, nativeAppShell } from '../../../src/platform/app_native';
 import { setPlatform } from '../../../src/platform/platform';
 import { memoryPreferences } from '../../../src/platform/preferences';
-import { browserPlatform, mount, unmount } from '../mount';
+import { browserPlatform, mountApp, unmount } from '../mount';
 
 /** The app plugin's documented interface: the phone's back button as "backButton" events, and `exitApp`. */
 function fakeAppPlugin() {
@@ -46,13 +43,7 @@ it("takes the phone's back button into the navigator and leaves from the home pa
       app: nativeAppShell(app.plugin),
     }),
   );
-  Localization.reset();
-  await updateLocale(undefined);
-  navigator.reset();
-  await Localization.initialize();
-  prepareApp();
-  const host = mount(<MyApp />);
-  await expect.poll(() => host.querySelector('.app')).toBeTruthy();
+  const host = await mountApp();
   navigator.clearAndShow('navigation-screen', 1);
   navigator.push('about-us-screen');
   await expect
