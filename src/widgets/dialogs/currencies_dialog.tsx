@@ -104,9 +104,6 @@ export function CurrenciesDialog(): ReactNode {
       aria-label={tr('search-for-currency')}
       tabIndex={-1}
       style={{ width: size.width(300), height: size.height(400) }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') navigator.close(route);
-      }}
     >
       <CustomTextField
         controller={search}
@@ -139,16 +136,12 @@ export function CurrenciesDialog(): ReactNode {
 }
 
 /**
- * Takes the keyboard's focus into the dialog when it opens (the box itself, so that no on-screen keyboard
- * comes up) and gives it back to where it was when the dialog closes.
+ * Takes the keyboard's focus into the dialog's box when it opens, so that no on-screen keyboard comes up; the
+ * modal layer gives it back when the dialog closes, and Escape closes it there.
  */
 function useFocusWhileOpen(box: RefObject<HTMLElement | null>): void {
   useEffect(() => {
-    const previous = document.activeElement;
     box.current?.focus({ preventScroll: true });
-    return () => {
-      if (previous instanceof HTMLElement) previous.focus({ preventScroll: true });
-    };
   }, [box]);
 }
 
