@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { Controller } from './controller';
 
 type Type<T> = abstract new (...args: never[]) => T;
@@ -39,3 +40,12 @@ class Registry {
 }
 
 export const registry = new Registry();
+
+/**
+ * The shared object of `type` as it was when the calling view was created, kept for the view's life: a
+ * language switch deletes the shared objects while the old views are still drawn once more.
+ */
+export function useFound<T>(type: Type<T>): T {
+  const [found] = useState(() => registry.find(type));
+  return found;
+}

@@ -6,7 +6,7 @@ import { HomeController } from '../../controllers/home_controller';
 import { useAnswers } from '../../kit/answers';
 import { useListenable } from '../../kit/listenable';
 import { isArabic, tr, useLocale } from '../../kit/locale';
-import { registry } from '../../kit/registry';
+import { useFound } from '../../kit/registry';
 import type { CompanyInfo } from '../../models/company_info';
 import { platform } from '../../platform/platform';
 import { AgencyServices } from '../../services/agency_services';
@@ -47,8 +47,7 @@ function showFailure(failure: unknown): void {
  */
 export function CompaniesPage({ searchText }: CompaniesPageProps): ReactNode {
   useLocale();
-  // The controller of this view's life: a language switch deletes it while the view is still drawn.
-  const [controller] = useState(() => registry.find(HomeController));
+  const controller = useFound(HomeController);
   const allCompanies = useListenable(controller, () => controller.companies);
   const [field] = useState(() => new TextController());
   const [results, setResults] = useState<readonly CompanyInfo[]>([]);

@@ -7,7 +7,7 @@ import { getMax, getMin } from '../../extensions/weather_extension';
 import { useAnswers } from '../../kit/answers';
 import { type TranslationKey, tr, useLocale } from '../../kit/locale';
 import { navigator } from '../../kit/navigator';
-import { registry } from '../../kit/registry';
+import { useFound } from '../../kit/registry';
 import { platform } from '../../platform/platform';
 import { CustomImage } from '../../widgets/custom_image';
 import { WeatherCard } from '../../widgets/weather_card';
@@ -40,8 +40,7 @@ const detailLabel = argb(0xff6b6b6b);
  */
 export function WeatherPage(): ReactNode {
   useLocale();
-  // The instance of this view's creation: a language switch deletes it while the old views are redrawn.
-  const [controller] = useState(() => registry.find(HomeController));
+  const controller = useFound(HomeController);
   const answers = useAnswers();
   const [, redraw] = useState(0);
   const { name, lookUp } = usePlaceName();

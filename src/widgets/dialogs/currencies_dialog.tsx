@@ -8,7 +8,7 @@ import { useListenable } from '../../kit/listenable';
 import { tr, useLocale } from '../../kit/locale';
 import { navigator } from '../../kit/navigator';
 import { useRoute } from '../../kit/navigator_host';
-import { registry } from '../../kit/registry';
+import { useFound } from '../../kit/registry';
 import type { CurrencySymbolInfo } from '../../models/currency_symbol_info';
 import { platform } from '../../platform/platform';
 import { log } from '../../services/logger';
@@ -43,8 +43,7 @@ function matchingSymbols(symbols: readonly CurrencySymbolInfo[], text: string): 
 export function CurrenciesDialog(): ReactNode {
   useLocale();
   const route = useRoute();
-  // The controller found at creation: a language switch deletes it from the registry while this view is still drawn.
-  const [controller] = useState(() => registry.find(HomeController));
+  const controller = useFound(HomeController);
   const symbols = useListenable(controller, () => controller.symbols);
   const answers = useAnswers();
   const [search] = useState(() => new TextController());

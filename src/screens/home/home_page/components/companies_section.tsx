@@ -5,7 +5,7 @@ import { colors, textStyle } from '../../../../config/theme';
 import { HomeController } from '../../../../controllers/home_controller';
 import { useListenable } from '../../../../kit/listenable';
 import { isArabic, tr, useLocale } from '../../../../kit/locale';
-import { registry } from '../../../../kit/registry';
+import { useFound } from '../../../../kit/registry';
 import { Carousel, CarouselController } from '../../../../widgets/carousel';
 import { CompanyCard, openCompany } from '../../../../widgets/company_card';
 import { CustomImage } from '../../../../widgets/custom_image';
@@ -26,8 +26,7 @@ const arrowMillis = 300;
  */
 export function CompaniesSection({ onOpenCompanies }: CompaniesSectionProps): ReactNode {
   useLocale();
-  // The controller of this view's life: a language switch deletes it while the view is still drawn.
-  const [controller] = useState(() => registry.find(HomeController));
+  const controller = useFound(HomeController);
   const loaded = useListenable(controller, () => controller.isCompaniesLoaded);
   const companies = useListenable(controller, () => controller.companies);
   const [currentIndex, setCurrentIndex] = useState(0);

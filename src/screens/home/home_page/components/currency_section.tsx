@@ -5,7 +5,7 @@ import { HomeController } from '../../../../controllers/home_controller';
 import { useAnswers } from '../../../../kit/answers';
 import { useListenable } from '../../../../kit/listenable';
 import { isArabic, type TranslationKey, tr, useLocale } from '../../../../kit/locale';
-import { registry } from '../../../../kit/registry';
+import { useFound } from '../../../../kit/registry';
 import type { CurrencyConvertInfo } from '../../../../models/currency_convert_info';
 import type { CurrencySymbolInfo } from '../../../../models/currency_symbol_info';
 import { numberText } from '../../../../models/number_text';
@@ -55,8 +55,7 @@ export interface CurrencySectionProps {
  */
 export const CurrencySection = memo(function CurrencySection({ onSeeAll }: CurrencySectionProps): ReactNode {
   useLocale();
-  // The controller found at creation: a language switch deletes it from the registry while this view is still drawn.
-  const [controller] = useState(() => registry.find(HomeController));
+  const controller = useFound(HomeController);
   const loaded = useListenable(controller, () => controller.isSymbolsLoaded);
   const answers = useAnswers();
   const [amount] = useState(() => new TextController('1'));

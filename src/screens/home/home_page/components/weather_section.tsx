@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Dir } from '../../../../config/dir';
 import { Size } from '../../../../config/size';
 import { HomeController } from '../../../../controllers/home_controller';
 import { useListenable } from '../../../../kit/listenable';
 import { tr, useLocale } from '../../../../kit/locale';
-import { registry } from '../../../../kit/registry';
+import { useFound } from '../../../../kit/registry';
 import { CustomImage } from '../../../../widgets/custom_image';
 import { CustomTextField } from '../../../../widgets/custom_text_field';
 import { Preloader } from '../../../../widgets/preloader';
@@ -24,8 +24,7 @@ export interface WeatherSectionProps {
  */
 export function WeatherSection({ onOpenCompanies }: WeatherSectionProps): ReactNode {
   useLocale();
-  // The instance of this view's creation: a language switch deletes it while the old views are redrawn.
-  const [controller] = useState(() => registry.find(HomeController));
+  const controller = useFound(HomeController);
   const loaded = useListenable(controller, () => controller.isWeatherLoaded);
   const { name, lookUp } = usePlaceName();
 
