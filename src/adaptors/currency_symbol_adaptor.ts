@@ -1,8 +1,11 @@
 import { CurrencySymbolInfo } from '../models/currency_symbol_info';
 import type { BinaryReader, BinaryWriter, TypeAdapter } from '../store';
-import { StoredMembers } from './stored_map';
+import { MemberKind, StoredMembers } from './stored_map';
 
-const members = new StoredMembers(['symbol', 'description']);
+const members = new StoredMembers([
+  ['symbol', MemberKind.text],
+  ['description', MemberKind.text],
+]);
 
 /** Stores a `CurrencySymbolInfo` as the map "symbol", "description". */
 export class CurrencySymbolAdaptor implements TypeAdapter<CurrencySymbolInfo> {
@@ -14,7 +17,7 @@ export class CurrencySymbolAdaptor implements TypeAdapter<CurrencySymbolInfo> {
   }
 
   read(reader: BinaryReader): CurrencySymbolInfo {
-    const [symbol, description] = members.read(reader);
-    return CurrencySymbolInfo.fromStore({ symbol, description });
+    const values = members.read(reader);
+    return CurrencySymbolInfo.fromStore(values[0], values[1]);
   }
 }

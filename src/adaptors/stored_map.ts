@@ -1,52 +1,68 @@
 import { DateTime } from '../models/date_time';
-import { type BinaryReader, type BinaryWriter, BoxDateTime, TypeNumber } from '../store';
+import { type BinaryReader, type BinaryWriter, BoxDateTime, KnownBytes, TypeNumber } from '../store';
+
+/** The kinds of value a record's member holds, by the type number `write` gives them. */
+export const MemberKind = {
+  text: TypeNumber.text,
+  double: TypeNumber.double,
+  dateTime: TypeNumber.dateTime,
+} as const;
+
+type MemberKind = (typeof MemberKind)[keyof typeof MemberKind];
 
 /**
  * The stored form of a record: a map from its member names (texts) to its field values, written with the
  * writer's map encoding and without a type number in front. Date-times are the app's `DateTime` in memory and
  * whole milliseconds in the file.
  *
- * A box opens by reading every record it holds, so reading is kept lean: each member name is compared, as
- * bytes, with the name written at its place before it is decoded at all, and the values are gathered in one
- * list that the next read reuses.
+ * A box opens by reading every record it holds, so reading is kept lean. A map as `write` writes it (every
+ * member in its place, with a value of its kind) is read straight: each member's name and type number are
+ * compared, as bytes, with what `write` puts there, and the value is read as its kind. Any other map (members
+ * in another order, missing or added, values of another kind) is read member by member by name.
  */
 export class StoredMembers {
+  private readonly names: readonly string[];
+  private readonly kinds: readonly MemberKind[];
   /** Each name as a tagged text: type number, byte count, UTF-8 bytes. */
-  private readonly taggedNames: Uint8Array[];
-  private spare: unknown[] | undefined;
+  private readonly taggedNames: readonly KnownBytes[];
+  /** Each tagged name followed by the type number of its kind: the bytes in front of each value. */
+  private readonly leads: readonly KnownBytes[];
 
-  constructor(private readonly names: readonly string[]) {
-    this.taggedNames = names.map(taggedText);
+  constructor(members: readonly (readonly [name: string, kind: MemberKind])[]) {
+    this.names = members.map(([name]) => name);
+    this.kinds = members.map(([, kind]) => kind);
+    const tagged = this.names.map(taggedText);
+    this.taggedNames = tagged.map((bytes) => new KnownBytes(bytes));
+    this.leads = tagged.map((bytes, i) => new KnownBytes(Uint8Array.of(...bytes, this.kinds[i]!)));
   }
 
-  /** Writes the map of `values`, one for each name, in the order of the names. */
+  /** Writes the map of `values`, one for each member, in the order of the members. */
   write(writer: BinaryWriter, values: readonly unknown[]): void {
     writer.writeUint32(this.names.length);
     this.taggedNames.forEach((name, i) => {
-      writer.writeBytes(name);
+      writer.writeBytes(name.bytes);
       writer.writeValue(storedValue(values[i]));
     });
   }
 
   /**
    * Reads a stored map (entry count, then the key and value of each entry as tagged values) and gives the
-   * values of the names, in their order: undefined for a member that is missing, and other members are
-   * skipped. A key that is not a text fails the read. The list is the one the next read fills: take the values
-   * out at once.
+   * values of the members, in their order: undefined for a member that is missing, and other entries are
+   * skipped. A key that is not a text fails the read.
    */
-  read(reader: BinaryReader): readonly unknown[] {
-    const { names, taggedNames } = this;
-    // Taken while it is filled: a record stored inside a record of the same kind gets a list of its own.
-    const values = this.spare ?? new Array<unknown>(names.length);
-    this.spare = undefined;
-    values.fill(undefined);
+  read(reader: BinaryReader): unknown[] {
+    const { names, kinds, taggedNames, leads } = this;
+    const values = new Array<unknown>(names.length);
     const count = reader.readUint32();
-    for (let i = 0; i < count; i++) {
-      const at = i < names.length && reader.skipBytes(taggedNames[i]!) ? i : names.indexOf(readName(reader));
+    let i = 0;
+    if (count === names.length) {
+      for (; i < count && reader.skipKnown(leads[i]!); i++) values[i] = readKind(reader, kinds[i]!);
+    }
+    for (; i < count; i++) {
+      const at = i < names.length && reader.skipKnown(taggedNames[i]!) ? i : names.indexOf(readName(reader));
       const value = readTagged(reader);
       if (at >= 0) values[at] = value;
     }
-    this.spare = values;
     return values;
   }
 }
@@ -73,13 +89,17 @@ function storedValue(value: unknown): unknown {
   return BoxDateTime.fromEpochMillis(value.epochMillis + towardZero, value.isUtc);
 }
 
-/** A tagged value, with date-times as the app's `DateTime`; the kinds that records hold come first. */
+/** A tagged value, with date-times as the app's `DateTime`. */
 function readTagged(reader: BinaryReader): unknown {
   const typeNumber = reader.readByte();
-  if (typeNumber === TypeNumber.text) return reader.readString();
-  if (typeNumber === TypeNumber.double) return reader.readDouble();
-  if (typeNumber === TypeNumber.dateTime) return readDate(reader);
-  return reader.readValueOfType(typeNumber);
+  return typeNumber === TypeNumber.dateTime ? readDate(reader) : reader.readValueOfType(typeNumber);
+}
+
+/** The value of a member of `kind` whose type number is read already. */
+function readKind(reader: BinaryReader, kind: MemberKind): unknown {
+  if (kind === TypeNumber.text) return reader.readString();
+  if (kind === TypeNumber.double) return reader.readDouble();
+  return readDate(reader);
 }
 
 // The records of one fetched list carry one moment: consecutive equal date-times share one (immutable) value.

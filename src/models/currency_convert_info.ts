@@ -32,9 +32,8 @@ export class CurrencyConvertInfo extends Record {
     return new CurrencyConvertInfo(from, target, result, moment);
   }
 
-  /** The record from its stored map: "from" and "to" (texts), "result" (a number), "date" (a date-time). */
-  static fromStore(map: JsonMap): CurrencyConvertInfo {
-    const { from, to, result, date } = map;
+  /** The record from its stored members: "from" and "to" (texts), "result" (a number), "date" (a date-time). */
+  static fromStore(from: unknown, to: unknown, result: unknown, date: unknown): CurrencyConvertInfo {
     // Kept small, the failure apart: a box opens by reading every record it holds.
     if (
       typeof from === 'string' &&
@@ -44,7 +43,7 @@ export class CurrencyConvertInfo extends Record {
     ) {
       return new CurrencyConvertInfo(from, to, result, date);
     }
-    return failStoredMap(map);
+    return failStoredMap({ from, to, result, date });
   }
 
   get from(): string {

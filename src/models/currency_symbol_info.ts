@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, textMember } from './json_members';
+import { asMap, textMember } from './json_members';
 import { type FieldValue, Record } from './record';
 
 const owner = 'CurrencySymbolInfo';
@@ -17,8 +17,9 @@ export class CurrencySymbolInfo extends Record {
     super();
   }
 
-  /** The record from its stored map: "symbol" and "description", both texts. */
-  static fromStore(map: JsonMap): CurrencySymbolInfo {
+  /** The record from its stored members: "symbol" and "description", both texts. */
+  static fromStore(symbol: unknown, description: unknown): CurrencySymbolInfo {
+    const map = { symbol, description };
     return new CurrencySymbolInfo(textMember(map, 'symbol', owner), textMember(map, 'description', owner));
   }
 

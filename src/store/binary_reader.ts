@@ -1,5 +1,5 @@
 import { notEnoughBytes, StoreFailure, unknownTypeIdToRead } from './store_failure';
-import type { TypeRegistry } from './type_registry';
+import { firstAdapterTypeNumber, type TypeRegistry } from './type_registry';
 import { decodeUtf8 } from './utf8';
 import { BoxDateTime, TypeNumber } from './values';
 
@@ -35,12 +35,16 @@ export class BinaryReader {
     this.end = end;
   }
 
-  /** Steps over `bytes` when they are the next bytes of the range; whether they were. */
-  skipBytes(bytes: Uint8Array): boolean {
-    const length = bytes.length;
-    if (this.offset + length > this.end) return false;
-    for (let i = 0; i < length; i++) if (this.buffer[this.offset + i] !== bytes[i]) return false;
-    this.offset += length;
+  /** Steps over `known` when its bytes are the next bytes of the range; whether they were. */
+  skipKnown(known: KnownBytes): boolean {
+    const { length, words, bytes } = known;
+    const at = this.offset;
+    if (at + length > this.end) return false;
+    // Four bytes at a time: a box opens by comparing a few names in every record it holds.
+    const wholeWords = words.length;
+    for (let w = 0; w < wholeWords; w++) if (this.view.getInt32(at + w * 4, true) !== words[w]) return false;
+    for (let i = wholeWords * 4; i < length; i++) if (this.buffer[at + i] !== bytes[i]) return false;
+    this.offset = at + length;
     return true;
   }
 
@@ -114,6 +118,8 @@ export class BinaryReader {
 
   /** The value that follows a type number already read. */
   readValueOfType(typeNumber: number): unknown {
+    // Records first: a box holds little else.
+    if (typeNumber >= firstAdapterTypeNumber) return this.readRecord(typeNumber);
     switch (typeNumber) {
       case TypeNumber.text:
         return this.readString();
@@ -132,6 +138,10 @@ export class BinaryReader {
       case TypeNumber.dateTime:
         return this.readDateTime();
     }
+    throw new StoreFailure(unknownTypeIdToRead(typeNumber));
+  }
+
+  private readRecord(typeNumber: number): unknown {
     const adapter = this.registry.forTypeNumber(typeNumber);
     if (!adapter) throw new StoreFailure(unknownTypeIdToRead(typeNumber));
     return adapter.read(this);
@@ -139,5 +149,18 @@ export class BinaryReader {
 
   private need(bytes: number): void {
     if (this.offset + bytes > this.end) throw notEnoughBytes();
+  }
+}
+
+/** Bytes to recognise in a range, kept also as little-endian 32-bit words for a quicker comparison. */
+export class KnownBytes {
+  readonly length: number;
+  /** The whole words at the start, as signed numbers. */
+  readonly words: readonly number[];
+
+  constructor(readonly bytes: Uint8Array) {
+    this.length = bytes.length;
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.words = Array.from({ length: bytes.length >> 2 }, (_, w) => view.getInt32(w * 4, true));
   }
 }

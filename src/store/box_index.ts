@@ -82,6 +82,14 @@ export class BoxIndex {
 
   /** Sets a key from a frame at `offset`; replacing a value makes its old frame dead. */
   set(key: BoxKey, value: unknown, offset: number): void {
+    if (key === this.values.length && key > this.lastIntegerKey && isDense(key)) {
+      // The next key of the store's own numbering, as every add brings: appended.
+      this.values.push(value);
+      this.offsets.push(offset);
+      this.integerKeys.keys.push(key);
+      this.lastIntegerKey = key;
+      return;
+    }
     if (this.has(key)) this.deadFrames++;
     else if (typeof key === 'number') this.integerKeys.insert(key);
     else this.textKeys.insert(key);

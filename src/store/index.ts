@@ -1,4 +1,4 @@
-export { BinaryReader } from './binary_reader';
+export { BinaryReader, KnownBytes } from './binary_reader';
 export { BinaryWriter } from './binary_writer';
 export type { Box } from './box';
 export { BoxIndex } from './box_index';

@@ -33,9 +33,9 @@ describe('CurrencySymbolInfo', () => {
 
   it('reads its stored map and refuses a mistyped one', () => {
     const euro = new CurrencySymbolInfo('EUR', 'Euro');
-    expect(CurrencySymbolInfo.fromStore({ symbol: 'EUR', description: 'Euro' })).toEqual(euro);
-    expect(() => CurrencySymbolInfo.fromStore({ symbol: 'EUR' })).toThrow(TypeError);
-    expect(() => CurrencySymbolInfo.fromStore({ symbol: 1, description: 'x' })).toThrow(TypeError);
+    expect(CurrencySymbolInfo.fromStore('EUR', 'Euro')).toEqual(euro);
+    expect(() => CurrencySymbolInfo.fromStore('EUR', undefined)).toThrow(TypeError);
+    expect(() => CurrencySymbolInfo.fromStore(1, 'x')).toThrow(TypeError);
   });
 });
 
@@ -105,11 +105,12 @@ describe('CurrencyConvertInfo', () => {
   });
 
   it('reads its stored map and refuses a mistyped one', () => {
-    const map = { from: 'SAR', to: 'EUR', result: 0.24, date: moment };
     expect(
-      CurrencyConvertInfo.fromStore(map).equals(new CurrencyConvertInfo('SAR', 'EUR', 0.24, moment)),
+      CurrencyConvertInfo.fromStore('SAR', 'EUR', 0.24, moment).equals(
+        new CurrencyConvertInfo('SAR', 'EUR', 0.24, moment),
+      ),
     ).toBe(true);
-    expect(() => CurrencyConvertInfo.fromStore({ ...map, date: '2024-03-01' })).toThrow(TypeError);
-    expect(() => CurrencyConvertInfo.fromStore({ ...map, result: '0.24' })).toThrow(TypeError);
+    expect(() => CurrencyConvertInfo.fromStore('SAR', 'EUR', 0.24, '2024-03-01')).toThrow(TypeError);
+    expect(() => CurrencyConvertInfo.fromStore('SAR', 'EUR', '0.24', moment)).toThrow(TypeError);
   });
 });

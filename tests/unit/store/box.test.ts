@@ -9,7 +9,7 @@ import { CurrencySymbolInfo } from '../../../src/models/currency_symbol_info';
 import { DateTime } from '../../../src/models/date_time';
 import type { Files } from '../../../src/platform/files';
 import { nodeFiles } from '../../../src/platform/files_node';
-import { type BoxKey, BoxStore, StoreFailure, type TypeAdapter } from '../../../src/store';
+import { BoxDateTime, type BoxKey, BoxStore, StoreFailure, type TypeAdapter } from '../../../src/store';
 import {
   appStoreAt,
   boxFile,
@@ -355,6 +355,42 @@ describe('opening', () => {
         ),
       ),
       [[0, new CurrencySymbolInfo('EUR', 'Euro')]],
+    ],
+    [
+      'a record with its members in place but a result stored as an integer',
+      frame(
+        0,
+        concat(
+          hex('20'),
+          tagged(
+            new Map<string, unknown>([
+              ['from', 'SAR'],
+              ['to', 'EUR'],
+              ['result', 3],
+              ['date', BoxDateTime.fromEpochMillis(0, false)],
+            ]),
+          ).subarray(1),
+        ),
+      ),
+      [[0, new CurrencyConvertInfo('SAR', 'EUR', 3, DateTime.fromEpochMillis(0))]],
+    ],
+    [
+      'a record whose last two members are swapped',
+      frame(
+        0,
+        concat(
+          hex('20'),
+          tagged(
+            new Map<string, unknown>([
+              ['from', 'SAR'],
+              ['to', 'EUR'],
+              ['date', BoxDateTime.fromEpochMillis(0, false)],
+              ['result', 0.24],
+            ]),
+          ).subarray(1),
+        ),
+      ),
+      [[0, new CurrencyConvertInfo('SAR', 'EUR', 0.24, DateTime.fromEpochMillis(0))]],
     ],
     [
       'a record holding a record of its own kind',
