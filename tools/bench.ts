@@ -1,5 +1,5 @@
-// Benchmarks of the box store, each measured side by side with its yardstick in one run (medians of rounds
-// that alternate between the two):
+// Benchmarks of the box store, each measured side by side with its yardstick in one run (rounds that alternate
+// between the two; the ratio is the median of the rounds' ratios):
 //   opening a box of 100,000 frames against the floor of reading the same file and checking its CRCs;
 //   appending a fetched list of 160 rate records against better-sqlite3 inserting them in one transaction;
 //   the companies row and grid frame rates in Chromium against the same page at rest (bench_companies.ts).
@@ -57,22 +57,35 @@ async function timed({ run, after }: Run): Promise<number> {
   return took;
 }
 
-/** Runs both sides in alternation; gives their medians in milliseconds. */
-async function sideBySide(rounds: number, a: Run, b: Run): Promise<[number, number]> {
+/** A side by side measure: the medians of both sides, and the median of the ratios of the rounds. */
+interface Compared {
+  box: number;
+  yardstick: number;
+  ratio: number;
+}
+
+/**
+ * Runs both sides in alternation. Each round's ratio compares two runs made one after the other, so that a
+ * change in the machine's load between rounds (other work starting or ending) moves both alike.
+ */
+async function sideBySide(rounds: number, a: Run, b: Run): Promise<Compared> {
   const timesA: number[] = [];
   const timesB: number[] = [];
   for (let round = 0; round < rounds; round++) {
     timesA.push(await timed(a));
     timesB.push(await timed(b));
   }
-  return [median(timesA), median(timesB)];
+  return {
+    box: median(timesA),
+    yardstick: median(timesB),
+    ratio: median(timesA.map((time, round) => time / timesB[round]!)),
+  };
 }
 
-function report(what: string, box: number, other: string, yardstick: number, target: string): void {
+function report(what: string, other: string, { box, yardstick, ratio }: Compared, target: string): void {
   const ms = (value: number) => `${value.toFixed(2)} ms`;
-  const ratio = (box / yardstick).toFixed(2);
   console.log(
-    `${what.padEnd(34)} box ${ms(box).padStart(10)}   ${other} ${ms(yardstick).padStart(10)}   ratio ${ratio} (${target})`,
+    `${what.padEnd(34)} box ${ms(box).padStart(10)}   ${other} ${ms(yardstick).padStart(10)}   ratio ${ratio.toFixed(2)} (${target})`,
   );
 }
 
@@ -100,8 +113,8 @@ async function benchOpen(folder: string): Promise<void> {
   await writer.close();
 
   const path = join(folder, 'currency-transactions.box');
-  const [open, read] = await sideBySide(
-    15,
+  const compared = await sideBySide(
+    25,
     {
       run: () => storeAt(folder).openBox('currency-transactions', CurrencyConvertInfo),
       after: async (opened) => {
@@ -117,7 +130,7 @@ async function benchOpen(folder: string): Promise<void> {
       },
     },
   );
-  report(`open ${frames.toLocaleString('en-US')} frames`, open, 'read + CRC floor', read, 'target ≤ 3');
+  report(`open ${frames.toLocaleString('en-US')} frames`, 'read + CRC floor', compared, 'target ≤ 3');
 }
 
 async function benchAppend(folder: string): Promise<void> {
@@ -141,8 +154,8 @@ async function benchAppend(folder: string): Promise<void> {
   ];
   for (const variant of variants) {
     const { db, append } = sqlite(variant.file, variant.pragmas);
-    const [boxTime, sqliteTime] = await sideBySide(41, { run: appendBox }, { run: append });
-    report(`append ${rates} rate records`, boxTime, variant.name, sqliteTime, 'target < 1');
+    const compared = await sideBySide(41, { run: appendBox }, { run: append });
+    report(`append ${rates} rate records`, variant.name, compared, 'target < 1');
     db.close();
   }
   await store.close();
