@@ -15,3 +15,16 @@ import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-500.css';
 import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
+
+/** The weights that the theme and the screens draw text in. */
+const weights = [300, 400, 500, 600, 700];
+
+/**
+ * Fetches every weight of the language's font family (Cairo with its Arabic and Latin letters) ahead of the
+ * screens that use them, so a screen's text is not laid out once in a fallback font and again when its font
+ * arrives.
+ */
+export function warmFonts(fonts: FontFaceSet, family: string): Promise<unknown> {
+  const letters = family === 'Cairo' ? 'عa' : 'a';
+  return Promise.all(weights.map((weight) => fonts.load(`${weight} 1em ${family}`, letters)));
+}

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lazyView } from '../../src/widgets/lazy_view';
+import { lazyView, loadLazyViews } from '../../src/widgets/lazy_view';
 import { mount, unmount } from './mount';
 
 describe('lazyView', () => {
@@ -17,5 +17,21 @@ describe('lazyView', () => {
     await expect.poll(() => host.textContent).toBe('late');
     // With the code there, a new drawing shows the view at once: no empty frame first.
     expect(mount(<Late text="again" />).textContent).toBe('again');
+  });
+
+  it('loads its code once, when start-up asks for every lazy view before any drawing', async () => {
+    let loads = 0;
+    const view = ({ text }: { text: string }) => <span>{text}</span>;
+    const Early = lazyView(async () => {
+      loads++;
+      return view;
+    });
+    expect(loads).toBe(0);
+    loadLazyViews();
+    loadLazyViews();
+    expect(loads).toBe(1);
+    const host = mount(<Early text="early" />);
+    await expect.poll(() => host.textContent).toBe('early');
+    expect(loads).toBe(1);
   });
 });
