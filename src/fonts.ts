@@ -28,3 +28,12 @@ export function warmFonts(fonts: FontFaceSet, family: string): Promise<unknown> 
   const letters = family === 'Cairo' ? 'عa' : 'a';
   return Promise.all(weights.map((weight) => fonts.load(`${weight} 1em ${family}`, letters)));
 }
+
+/**
+ * Has the browser find the system font of `text` (the flags of the language choices, in the emoji font) by
+ * measuring it on a canvas, which shares the page's font cache: the first screen that shows the text then
+ * does not search for that font while it is laid out.
+ */
+export function warmSystemFont(text: string): void {
+  document.createElement('canvas').getContext('2d')?.measureText(text);
+}

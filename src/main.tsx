@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { warmFonts } from './fonts';
+import { warmFonts, warmSystemFont } from './fonts';
 import './styles.css';
 import { startStore } from './adaptors/app_store';
 import { Dir, iconNames } from './config/dir';
@@ -49,11 +49,14 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  // Once the first screen has drawn and the main thread is idle: the code of the other screens and the
-  // language's fonts, so they are there when the splash gives way.
+  // Once the first screen has drawn and the main thread is idle: the code of the other screens, the
+  // language's fonts and the icons, so they are there when the splash gives way.
   whenIdle(() => {
     loadLazyViews();
     warmFonts(document.fonts, fontFamily()).catch((failure: unknown) => log('fonts', failure));
+    warmSystemFont(
+      Localization.instance.supportedLanguages.map((language) => language._languageFlag).join(''),
+    );
     void warmIcons();
   });
 }

@@ -2,12 +2,15 @@ import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 
 /** The loads of the lazy views that have not started yet. */
 const waiting = new Set<() => void>();
+let loadingAll = false;
 
 /**
- * Starts loading the code of every lazy view that has not started yet. Start-up calls it once the first
- * screen has drawn and the main thread is idle, so the code is there by the time the splash gives way.
+ * Starts loading the code of every lazy view that has not started yet, and of every one made from now on
+ * (the lazy parts of a lazy screen). Start-up calls it once the first screen has drawn and the main thread
+ * is idle, so the code is there by the time the splash gives way.
  */
 export function loadLazyViews(): void {
+  loadingAll = true;
   for (const start of [...waiting]) start();
 }
 
@@ -22,7 +25,8 @@ function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>) {
     });
     return loading;
   };
-  waiting.add(start);
+  if (loadingAll) void start();
+  else waiting.add(start);
   // React's own lazy view suspends on its first drawing even when the code is already there, hence `loaded`.
   return { Lazy: lazy(start), loaded: () => loaded };
 }

@@ -19,19 +19,23 @@ describe('lazyView', () => {
     expect(mount(<Late text="again" />).textContent).toBe('again');
   });
 
-  it('loads its code once, when start-up asks for every lazy view before any drawing', async () => {
+  it('loads its code once, when start-up asks for every lazy view, those made afterwards included', async () => {
     let loads = 0;
     const view = ({ text }: { text: string }) => <span>{text}</span>;
-    const Early = lazyView(async () => {
+    const load = async () => {
       loads++;
       return view;
-    });
+    };
+    const Early = lazyView(load);
     expect(loads).toBe(0);
     loadLazyViews();
     loadLazyViews();
     expect(loads).toBe(1);
+    // A lazy part of a lazy screen, made when that screen's code arrives.
+    lazyView(load);
+    expect(loads).toBe(2);
     const host = mount(<Early text="early" />);
     await expect.poll(() => host.textContent).toBe('early');
-    expect(loads).toBe(1);
+    expect(loads).toBe(2);
   });
 });
