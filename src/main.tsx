@@ -51,14 +51,14 @@ async function main(): Promise<void> {
   );
   // Once the first screen has drawn and the main thread is idle: the code of the other screens, the
   // language's fonts and the icons, so they are there when the splash gives way.
-  whenIdle(() => {
-    loadLazyViews();
-    warmFonts(document.fonts, fontFamily()).catch((failure: unknown) => log('fonts', failure));
+  loadLazyViews(whenIdle);
+  whenIdle(() => void warmFonts(document.fonts, fontFamily()).catch((failure) => log('fonts', failure)));
+  whenIdle(() =>
     warmSystemFont(
       Localization.instance.supportedLanguages.map((language) => language._languageFlag).join(''),
-    );
-    void warmIcons();
-  });
+    ),
+  );
+  whenIdle(() => void warmIcons());
 }
 
 /** The icons, decoded once each, kept so that the browser keeps its decoded pictures. */
@@ -80,7 +80,20 @@ async function warmIcons(): Promise<void> {
   }
 }
 
-function whenIdle(run: () => void): void {
+/** Jobs for idle moments, in the order given; the first is the one waiting for its moment. */
+const idleJobs: (() => void)[] = [];
+
+/** Runs `job` after the jobs given before it, in a moment of its own when the main thread is idle. */
+function whenIdle(job: () => void): void {
+  idleJobs.push(job);
+  if (idleJobs.length === 1) nextIdleJob();
+}
+
+function nextIdleJob(): void {
+  const run = () => {
+    idleJobs.shift()?.();
+    if (idleJobs.length > 0) nextIdleJob();
+  };
   if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 1000 });
   else setTimeout(run, 200);
 }

@@ -2,16 +2,17 @@ import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 
 /** The loads of the lazy views that have not started yet. */
 const waiting = new Set<() => void>();
-let loadingAll = false;
+/** Where the loads go once start-up has asked for them all. */
+let loadAll: ((start: () => void) => void) | undefined;
 
 /**
- * Starts loading the code of every lazy view that has not started yet, and of every one made from now on
- * (the lazy parts of a lazy screen). Start-up calls it once the first screen has drawn and the main thread
- * is idle, so the code is there by the time the splash gives way.
+ * Hands the load of every lazy view that has not started yet to `schedule`, and of every one made from now
+ * on (the lazy parts of a lazy screen). Start-up calls it once the first screen has drawn and schedules each
+ * load for a moment when the main thread is idle, so the code is there by the time the splash gives way.
  */
-export function loadLazyViews(): void {
-  loadingAll = true;
-  for (const start of [...waiting]) start();
+export function loadLazyViews(schedule: (start: () => void) => void): void {
+  loadAll = schedule;
+  for (const start of [...waiting]) schedule(start);
 }
 
 function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>) {
@@ -25,8 +26,8 @@ function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>) {
     });
     return loading;
   };
-  if (loadingAll) void start();
-  else waiting.add(start);
+  waiting.add(start);
+  loadAll?.(start);
   // React's own lazy view suspends on its first drawing even when the code is already there, hence `loaded`.
   return { Lazy: lazy(start), loaded: () => loaded };
 }

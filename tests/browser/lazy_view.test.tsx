@@ -19,7 +19,7 @@ describe('lazyView', () => {
     expect(mount(<Late text="again" />).textContent).toBe('again');
   });
 
-  it('loads its code once, when start-up asks for every lazy view, those made afterwards included', async () => {
+  it('loads its code once, as start-up schedules the loads of every lazy view, those made afterwards included', async () => {
     let loads = 0;
     const view = ({ text }: { text: string }) => <span>{text}</span>;
     const load = async () => {
@@ -28,11 +28,15 @@ describe('lazyView', () => {
     };
     const Early = lazyView(load);
     expect(loads).toBe(0);
-    loadLazyViews();
-    loadLazyViews();
+    const scheduled: (() => void)[] = [];
+    loadLazyViews((start) => scheduled.push(start));
+    expect(loads).toBe(0);
+    for (const start of scheduled) start();
+    for (const start of scheduled) start();
     expect(loads).toBe(1);
     // A lazy part of a lazy screen, made when that screen's code arrives.
     lazyView(load);
+    for (const start of scheduled.splice(0)) start();
     expect(loads).toBe(2);
     const host = mount(<Early text="early" />);
     await expect.poll(() => host.textContent).toBe('early');
