@@ -113,6 +113,17 @@ async function measure(url: string, mode: Mode, run: number): Promise<Figures> {
   }
 }
 
+/** A run whose trace Lighthouse could not read ("Please run Lighthouse again"), run once more. */
+async function measureAgainIfAsked(url: string, mode: Mode, run: number): Promise<Figures> {
+  try {
+    return await measure(url, mode, run);
+  } catch (failure) {
+    if (!String(failure).includes('run Lighthouse again')) throw failure;
+    console.log(`lighthouse, ${mode} run ${run + 1}: ${String(failure)}; running it again`);
+    return await measure(url, mode, run);
+  }
+}
+
 const shown: { [K in keyof Figures]: [string, (value: number) => string] } = {
   performance: ['performance', (v) => v.toFixed(0)],
   accessibility: ['accessibility', (v) => v.toFixed(0)],
@@ -143,7 +154,7 @@ async function main(): Promise<void> {
     const url = `${address}/`;
     for (const mode of ['first launch', 'returning'] as const) {
       const figures: Figures[] = [];
-      for (let run = 0; run < runs; run++) figures.push(await measure(url, mode, run));
+      for (let run = 0; run < runs; run++) figures.push(await measureAgainIfAsked(url, mode, run));
       report(mode, figures);
     }
   });
