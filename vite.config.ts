@@ -101,6 +101,22 @@ function appAssets(): Plugin {
   };
 }
 
+/**
+ * Writes the picture that an element of the page names in `srcset` with a `data-inline` mark into the page
+ * itself, as a data address: the splash's logo, the largest thing the first paint shows, is then painted with
+ * the page's first frame instead of a request later.
+ */
+function inlinePictures(): Plugin {
+  return {
+    name: 'inline-pictures',
+    transformIndexHtml: (html) =>
+      html.replace(/srcset="\/(assets\/[^"]+\.webp)" data-inline/g, (_match, path: string) => {
+        const bytes = readFileSync(resolve(import.meta.dirname, path));
+        return `srcset="data:image/webp;base64,${bytes.toString('base64')}"`;
+      }),
+  };
+}
+
 const compressible = new Set(['.js', '.css', '.html', '.svg', '.json', '.webmanifest', '.txt', '.xml']);
 
 /**
@@ -143,7 +159,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), appAssets(), serviceWorker(), precompress(), phoneBuildSettings()],
+  plugins: [react(), appAssets(), inlinePictures(), serviceWorker(), precompress(), phoneBuildSettings()],
   publicDir: false,
   // `npm run dev` draws the app; the APIs and the demo services stay on the server (`npm run server`).
   server: {

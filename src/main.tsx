@@ -1,11 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import './fonts';
+import { warmFonts, warmSystemFont } from './fonts';
 import './styles.css';
 import { startStore } from './adaptors/app_store';
 import { Dir, iconNames } from './config/dir';
 import { Localization } from './config/localization';
 import { resolveRelativeHosts, settings } from './config/settings';
+import { fontFamily } from './config/theme';
 import { tr } from './kit/locale';
 import { MyApp, prepareApp } from './my_app';
 import { firebaseAnalytics } from './platform/analytics';
@@ -13,6 +14,7 @@ import { platform, setPlatform } from './platform/platform';
 import { insidePhoneShell, startPlatform } from './platform/web_platform';
 import { log } from './services/logger';
 import { parseIcon } from './widgets/custom_image';
+import { loadLazyViews } from './widgets/lazy_view';
 
 /** Start-up, strictly in order; only switching analytics collection on is not waited for. */
 async function main(): Promise<void> {
@@ -29,16 +31,15 @@ async function main(): Promise<void> {
       closeText: () => tr('close'),
     }),
   );
-  // The icons load while the store opens, so the first screens draw them at once.
-  for (const name of iconNames) void parseIcon(Dir.getIconPath(name));
   // The documents directory, the box store in it, the record adapters. Without a store (a browser with
   // no private file system) the rest of the app still works; the currency fetches then report the failure.
   await startStore(platform().files).catch((failure: unknown) => log('start-up', failure));
   // The stored locale and both translation files.
   await Localization.initialize();
   prepareApp();
-  // Firebase when it is configured, then collection switched on (not waited for: nothing depends on it).
-  await firebase?.initialize();
+  // Firebase when it is configured, then collection switched on. Neither is waited for: nothing drawn
+  // depends on them, and every analytics call waits for the SDK itself, so they still happen in this order.
+  firebase?.initialize().catch((failure: unknown) => log('start-up', failure));
   void platform().analytics.setCollectionEnabled(true);
   // The root view, once everything it reads is ready.
   const root = document.getElementById('root');
@@ -48,6 +49,53 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  // Once the first screen has drawn and the main thread is idle: the code of the other screens, the
+  // language's fonts and the icons, so they are there when the splash gives way.
+  loadLazyViews(whenIdle);
+  whenIdle(() => void warmFonts(document.fonts, fontFamily()).catch((failure) => log('fonts', failure)));
+  whenIdle(() =>
+    warmSystemFont(
+      Localization.instance.supportedLanguages.map((language) => language._languageFlag).join(''),
+    ),
+  );
+  whenIdle(() => void warmIcons());
+}
+
+/** The icons, decoded once each, kept so that the browser keeps its decoded pictures. */
+const decodedIcons: HTMLImageElement[] = [];
+
+/**
+ * Reads every icon and has the browser decode it, one after the other: a vector picture seen for the first
+ * time costs the browser a document of its own, which would otherwise be made while the screen that shows it
+ * is laid out.
+ */
+async function warmIcons(): Promise<void> {
+  for (const name of iconNames) {
+    const icon = await parseIcon(Dir.getIconPath(name));
+    if (!icon) continue;
+    const picture = new Image();
+    picture.src = icon.url;
+    decodedIcons.push(picture);
+    await picture.decode().catch(() => undefined);
+  }
+}
+
+/** Jobs for idle moments, in the order given; the first is the one waiting for its moment. */
+const idleJobs: (() => void)[] = [];
+
+/** Runs `job` after the jobs given before it, in a moment of its own when the main thread is idle. */
+function whenIdle(job: () => void): void {
+  idleJobs.push(job);
+  if (idleJobs.length === 1) nextIdleJob();
+}
+
+function nextIdleJob(): void {
+  const run = () => {
+    idleJobs.shift()?.();
+    if (idleJobs.length > 0) nextIdleJob();
+  };
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 200);
 }
 
 main().catch((failure: unknown) => log('start-up', failure));

@@ -1,8 +1,9 @@
 // Lighthouse's mobile run (simulated slow 4G, CPU ×4) on the built app served by the real server, on a closed
 // network, at 390 × 844: a first launch (empty storage: splash, then the language choice) and a returning
 // traveller (first launch done, the service worker and its caches in place). Three runs of each; the median
-// run by performance score is printed beside the spread, against the goals.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// run by performance score is printed beside the spread, against the goals. With LIGHTHOUSE_REPORTS set to a
+// folder, each run's full Lighthouse JSON is written there to be read.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium } from '@playwright/test';
@@ -51,14 +52,24 @@ async function becomeReturning(context: BrowserContext, url: string): Promise<vo
   await page.close();
 }
 
-async function measure(url: string, mode: Mode): Promise<Figures> {
-  const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
+const reports = process.env.LIGHTHOUSE_REPORTS;
+
+const launch = (profile: string) =>
+  chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: [...chromiumArgs, '--remote-debugging-port=0'],
   });
+
+async function measure(url: string, mode: Mode, run: number): Promise<Figures> {
+  const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
+  // A returning traveller's first start is done in a browser of its own, and the measured start is a new
+  // browser on the same profile: the worker and its caches on disk, nothing of the first start in memory.
+  if (mode === 'returning') {
+    const first = await launch(profile);
+    await becomeReturning(first, url).finally(() => first.close());
+  }
+  const context = await launch(profile);
   try {
-    if (mode === 'returning') await becomeReturning(context, url);
     const result = await lighthouse(
       url,
       {
@@ -75,6 +86,10 @@ async function measure(url: string, mode: Mode): Promise<Figures> {
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (reports) {
+      mkdirSync(reports, { recursive: true });
+      writeFileSync(join(reports, `${mode.replace(' ', '-')}-${run + 1}.json`), JSON.stringify(lhr));
+    }
     const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
     const requests = lhr.audits['network-requests']?.details as
       | { items: { resourceType?: string; transferSize?: number; resourceSize?: number }[] }
@@ -95,6 +110,17 @@ async function measure(url: string, mode: Mode): Promise<Figures> {
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** A run whose trace Lighthouse could not read ("Please run Lighthouse again"), run once more. */
+async function measureAgainIfAsked(url: string, mode: Mode, run: number): Promise<Figures> {
+  try {
+    return await measure(url, mode, run);
+  } catch (failure) {
+    if (!String(failure).includes('run Lighthouse again')) throw failure;
+    console.log(`lighthouse, ${mode} run ${run + 1}: ${String(failure)}; running it again`);
+    return await measure(url, mode, run);
   }
 }
 
@@ -128,7 +154,7 @@ async function main(): Promise<void> {
     const url = `${address}/`;
     for (const mode of ['first launch', 'returning'] as const) {
       const figures: Figures[] = [];
-      for (let run = 0; run < runs; run++) figures.push(await measure(url, mode));
+      for (let run = 0; run < runs; run++) figures.push(await measureAgainIfAsked(url, mode, run));
       report(mode, figures);
     }
   });

@@ -1,17 +1,23 @@
 import type { RouteBuilder } from '../kit/navigator';
-import { firstPage, NavigationScreen } from '../screens/home/navigation_screen';
 import { SplashScreen } from '../screens/splash_screen';
-import { lazyView } from '../widgets/lazy_view';
+import { lazyScreen } from '../widgets/lazy_view';
 
-// The first route's screens (the splash, then the navigation screen) come with the app; the others load
-// beside them while the splash is shown.
-const OnboardingScreen = lazyView(() =>
+// The first route's screen (the splash) comes with the app; the others load while it is shown.
+const OnboardingScreen = lazyScreen(() =>
   import('../screens/onboarding_screen').then((m) => m.OnboardingScreen),
 );
-const WelcomeScreen = lazyView(() => import('../screens/welcome_screen').then((m) => m.WelcomeScreen));
-const AboutUsScreen = lazyView(() => import('../screens/about_us_screen').then((m) => m.AboutUsScreen));
-const ContactUsScreen = lazyView(() => import('../screens/contact_us_screen').then((m) => m.ContactUsScreen));
-const WebViewRoute = lazyView(() =>
+const WelcomeScreen = lazyScreen(() => import('../screens/welcome_screen').then((m) => m.WelcomeScreen));
+const AboutUsScreen = lazyScreen(() => import('../screens/about_us_screen').then((m) => m.AboutUsScreen));
+const ContactUsScreen = lazyScreen(() =>
+  import('../screens/contact_us_screen').then((m) => m.ContactUsScreen),
+);
+const NavigationRoute = lazyScreen(() =>
+  import('../screens/home/navigation_screen').then(
+    ({ NavigationScreen, firstPage }) =>
+      ({ argument }: { argument: unknown }) => <NavigationScreen initialPage={firstPage(argument)} />,
+  ),
+);
+const WebViewRoute = lazyScreen(() =>
   import('../screens/webview_screen').then(
     ({ WebViewScreen, webAddress }) =>
       ({ argument }: { argument: unknown }) => <WebViewScreen address={webAddress(argument)} />,
@@ -25,6 +31,6 @@ export const router: Readonly<Record<string, RouteBuilder>> = {
   'welcome-screen': () => <WelcomeScreen />,
   'about-us-screen': () => <AboutUsScreen />,
   'contact-us-screen': () => <ContactUsScreen />,
-  'navigation-screen': (argument) => <NavigationScreen initialPage={firstPage(argument)} />,
+  'navigation-screen': (argument) => <NavigationRoute argument={argument} />,
   'webview-screen': (argument) => <WebViewRoute argument={argument} />,
 };

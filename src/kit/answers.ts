@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { navigator } from './navigator';
+import { useRouteIfAny } from './navigator_host';
 
 /** A request a view has started: its answer is applied only while the ticket is current. */
 export interface Ticket {
@@ -9,6 +11,7 @@ export interface Ticket {
  * The answers a view waits for. A ticket of a kind stays current while the view is shown and no newer
  * request of the same kind has been started, so the latest request wins and an older answer is dropped. A
  * ticket without a kind only needs the view to be shown: for requests that run side by side and all count.
+ * A view on a route is gone once its route has left the navigator, even while it is still drawn.
  *
  * ```ts
  * const ticket = answers.begin('convert');
@@ -23,12 +26,18 @@ export class Answers {
   private lastId = 0;
   private readonly latest = new Map<string, number>();
 
+  /** `onRoute` tells whether the view's route is still in the navigator (always, for a view on none). */
+  constructor(private readonly onRoute: () => boolean = () => true) {}
+
   begin(kind?: string): Ticket {
     const id = ++this.lastId;
     const showing = this.showing;
     if (kind !== undefined) this.latest.set(kind, id);
     const isCurrent = () =>
-      this.shown && this.showing === showing && (kind === undefined || this.latest.get(kind) === id);
+      this.shown &&
+      this.showing === showing &&
+      (kind === undefined || this.latest.get(kind) === id) &&
+      this.onRoute();
     return {
       get isCurrent() {
         return isCurrent();
@@ -48,9 +57,10 @@ export class Answers {
   }
 }
 
-/** The calling view's answers: shown while it is mounted, dropped when it unmounts. */
+/** The calling view's answers: shown while it is mounted and its route is there, dropped after. */
 export function useAnswers(): Answers {
-  const [answers] = useState(() => new Answers());
+  const route = useRouteIfAny();
+  const [answers] = useState(() => new Answers(route && (() => navigator.routes.includes(route))));
   useEffect(() => {
     answers.show();
     return () => answers.hide();

@@ -2,7 +2,9 @@ import {
   createContext,
   type KeyboardEvent,
   type ReactNode,
+  Suspense,
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -21,6 +23,11 @@ export function useRoute(): Route {
   return route;
 }
 
+/** The route the calling view belongs to, if it is on one. */
+export function useRouteIfAny(): Route | undefined {
+  return useContext(RouteContext);
+}
+
 /** Lets the calling route decide the back action while it is on top (return true to stay). */
 export function useBackHandler(handler: BackHandler): void {
   const route = useRoute();
@@ -31,26 +38,47 @@ function focusWithin(node: HTMLElement): boolean {
   return node.contains(node.ownerDocument.activeElement);
 }
 
+/** Whether `next` holds a page that `shown` does not (dialogs and sheets aside). */
+function addsPage(next: readonly Route[], shown: readonly Route[]): boolean {
+  return next.some((route) => route.kind === 'page' && !shown.includes(route));
+}
+
 /**
  * Draws the route stack: every page stays mounted, only the topmost page is visible, and it is interactive
- * only while no dialog or sheet lies over it on its scrim. When a page comes on top, the keyboard's focus goes
- * back to where it last was on that page, or to the page itself, so it never stays behind on a hidden one.
+ * only while no dialog or sheet lies over it on its scrim. A new page is drawn in the background, in slices
+ * that leave the main thread free between them, while the pages before it stay as they were; pages that go
+ * and dialogs and sheets change at once. When a page comes on top, the keyboard's focus goes back to where it
+ * last was on that page, or to the page itself, so it never stays behind on a hidden one.
  */
 export function NavigatorHost(): ReactNode {
-  const routes = useListenable(navigator, () => navigator.routes);
+  const latest = useListenable(navigator, () => navigator.routes);
+  const drawn = useDeferredValue(latest);
+  // The stack last put on screen: while a new page draws, what is on show stays, less what has gone since.
+  const committed = useRef(latest);
+  const routes = addsPage(latest, drawn)
+    ? drawn.filter((route) => committed.current.includes(route))
+    : latest;
+  useLayoutEffect(() => {
+    committed.current = routes;
+  });
   const topPage = routes.findLast((route) => route.kind === 'page');
   const top = routes.at(-1);
   const pages = useRef(new Map<number, HTMLElement>());
   const lastFocus = useRef(new Map<number, Element>());
 
-  useLayoutEffect(() => {
+  // In the frame that first shows the page, not in the task that puts it in place: moving the focus lays the
+  // whole page out, which that frame does anyway.
+  useEffect(() => {
     if (!topPage || top !== topPage) return;
-    const node = pages.current.get(topPage.id);
-    if (!node || focusWithin(node)) return;
-    const last = lastFocus.current.get(topPage.id);
-    const target = last instanceof HTMLElement && node.contains(last) ? last : node;
-    target.focus({ preventScroll: true });
-    if (!focusWithin(node)) node.focus({ preventScroll: true });
+    const frame = requestAnimationFrame(() => {
+      const node = pages.current.get(topPage.id);
+      if (!node || focusWithin(node)) return;
+      const last = lastFocus.current.get(topPage.id);
+      const target = last instanceof HTMLElement && node.contains(last) ? last : node;
+      target.focus({ preventScroll: true });
+      if (!focusWithin(node)) node.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [topPage, top]);
 
   useEffect(() => {
@@ -58,8 +86,9 @@ export function NavigatorHost(): ReactNode {
     for (const id of lastFocus.current.keys()) if (!live.has(id)) lastFocus.current.delete(id);
   }, [routes]);
 
+  // A page whose code is still loading waits here, with the page before it still on show.
   return (
-    <>
+    <Suspense fallback={null}>
       {routes.map((route) => (
         <RouteContext.Provider key={route.id} value={route}>
           {route.kind === 'page' ? (
@@ -83,7 +112,7 @@ export function NavigatorHost(): ReactNode {
           )}
         </RouteContext.Provider>
       ))}
-    </>
+    </Suspense>
   );
 }
 

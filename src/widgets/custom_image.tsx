@@ -135,6 +135,8 @@ interface ParsedIcon {
 }
 
 const icons = new Map<string, Promise<ParsedIcon | undefined>>();
+/** The icons read so far, so that a view drawn after the read shows its icon in its first drawing. */
+const readIcons = new Map<string, ParsedIcon | undefined>();
 
 /** The root element's size from an SVG text, or undefined when the text is no SVG picture. */
 export function svgSize(svg: string): { width: number; height: number } | undefined {
@@ -162,8 +164,9 @@ export function parseIcon(path: string): Promise<ParsedIcon | undefined> {
       .assets.readText(path)
       .then((svg) => {
         const size = svgSize(svg);
-        if (!size) return undefined;
-        return { url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`, ...size };
+        const icon = size && { url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`, ...size };
+        readIcons.set(path, icon);
+        return icon;
       })
       .catch(() => {
         icons.delete(path);
@@ -183,15 +186,17 @@ function VectorIcon({
   className,
   alt,
 }: CustomImageProps): ReactNode {
-  const [icon, setIcon] = useState<ParsedIcon | undefined | null>(null);
+  const [fetched, setFetched] = useState<{ path: string; icon: ParsedIcon | undefined }>();
   useEffect(() => {
+    if (readIcons.has(path)) return;
     let shown = true;
-    setIcon(null);
-    parseIcon(path).then((parsed) => shown && setIcon(parsed));
+    parseIcon(path).then((parsed) => shown && setFetched({ path, icon: parsed }));
     return () => {
       shown = false;
     };
   }, [path]);
+  // Until it is read, the icon keeps its place empty (null); undefined is an icon that cannot be drawn.
+  const icon = readIcons.has(path) ? readIcons.get(path) : fetched?.path === path ? fetched.icon : null;
   if (icon === undefined) return null;
   const size = iconSize(icon ?? undefined, width, height);
   const mirrored = mirrorInRtl !== false && textDirection() === 'rtl';

@@ -5,7 +5,7 @@ import { textStyle } from '../../src/config/theme';
 import { configureTranslations, tr, updateLocale } from '../../src/kit/locale';
 import { setPlatform } from '../../src/platform/platform';
 import { Button } from '../../src/widgets/button';
-import { CustomImage, imageSource } from '../../src/widgets/custom_image';
+import { CustomImage, imageSource, parseIcon } from '../../src/widgets/custom_image';
 import { Preloader } from '../../src/widgets/preloader';
 import { animationsDone, browserPlatform, mount, screenshotPath } from './mount';
 
@@ -63,6 +63,16 @@ describe('CustomImage', () => {
     expect(drawn(host, 'done')!.style.transform).toBe('');
     await expect.poll(() => drawn(host, 'missing')).toBeNull();
     expect(drawn(host, 'elsewhere')).toBeNull();
+  });
+
+  it('draws an icon that was read before in its very first drawing', async () => {
+    await parseIcon(Dir.getIconPath('plus'));
+    const host = mount(
+      <span data-case="read">
+        <CustomImage path={Dir.getIconPath('plus')} width={30} color="red" />
+      </span>,
+    );
+    expect(drawn(host, 'read')?.style.backgroundColor).toBe('red');
   });
 
   it('draws nothing for an asset that cannot be loaded', async () => {

@@ -1,4 +1,4 @@
-import { StrictMode, useEffect } from 'react';
+import { type ComponentType, StrictMode, useEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
@@ -8,6 +8,7 @@ import { Listeners } from '../../src/kit/listeners';
 import { configureTranslations, updateLocale } from '../../src/kit/locale';
 import { navigator } from '../../src/kit/navigator';
 import { NavigatorHost } from '../../src/kit/navigator_host';
+import { lazyScreen } from '../../src/widgets/lazy_view';
 import { mount, unmount } from './mount';
 
 class Flag extends Listeners {
@@ -130,11 +131,26 @@ describe('NavigatorHost', () => {
     const { host } = mountRoutes();
     const opener = host.querySelector<HTMLElement>('[data-testid="opener"]')!;
     opener.focus();
-    flushSync(() => navigator.push('second'));
-    expect(document.activeElement).toBe(page(host, 'second'));
-    flushSync(() => navigator.back());
-    expect(document.activeElement).toBe(opener);
-    flushSync(() => navigator.clearAndShow('second'));
-    expect(document.activeElement).toBe(page(host, 'second'));
+    navigator.push('second');
+    await expect.poll(() => document.activeElement === page(host, 'second')).toBe(true);
+    navigator.back();
+    await expect.poll(() => document.activeElement).toBe(opener);
+    navigator.clearAndShow('second');
+    await expect.poll(() => document.activeElement === page(host, 'second')).toBe(true);
+  });
+
+  it('keeps the page on show until the next one has drawn, its code included', async () => {
+    let arrive: ((screen: ComponentType) => void) | undefined;
+    const Late = lazyScreen(() => new Promise<ComponentType>((resolve) => (arrive = resolve)));
+    navigator.configure({ first: () => <p>first</p>, late: () => <Late /> }, 'first');
+    const host = mount(<NavigatorHost />);
+    navigator.replace('late');
+    // The new page has been drawn and asked for its code, which has not arrived: the first page stays.
+    await expect.poll(() => arrive).toBeDefined();
+    expect(host.textContent).toBe('first');
+    expect(page(host, 'first').hidden).toBe(false);
+    arrive?.(() => <p>late</p>);
+    await expect.poll(() => host.textContent).toBe('late');
+    expect(page(host, 'late').hidden).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lazyView } from '../../src/widgets/lazy_view';
+import { lazyView, loadLazyViews } from '../../src/widgets/lazy_view';
 import { mount, unmount } from './mount';
 
 describe('lazyView', () => {
@@ -17,5 +17,29 @@ describe('lazyView', () => {
     await expect.poll(() => host.textContent).toBe('late');
     // With the code there, a new drawing shows the view at once: no empty frame first.
     expect(mount(<Late text="again" />).textContent).toBe('again');
+  });
+
+  it('loads its code once, as start-up schedules the loads of every lazy view, those made afterwards included', async () => {
+    let loads = 0;
+    const view = ({ text }: { text: string }) => <span>{text}</span>;
+    const load = async () => {
+      loads++;
+      return view;
+    };
+    const Early = lazyView(load);
+    expect(loads).toBe(0);
+    const scheduled: (() => void)[] = [];
+    loadLazyViews((start) => scheduled.push(start));
+    expect(loads).toBe(0);
+    for (const start of scheduled) start();
+    for (const start of scheduled) start();
+    expect(loads).toBe(1);
+    // A lazy part of a lazy screen, made when that screen's code arrives.
+    lazyView(load);
+    for (const start of scheduled.splice(0)) start();
+    expect(loads).toBe(2);
+    const host = mount(<Early text="early" />);
+    await expect.poll(() => host.textContent).toBe('early');
+    expect(loads).toBe(2);
   });
 });

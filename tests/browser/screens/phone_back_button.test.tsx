@@ -53,7 +53,7 @@ it("takes the phone's back button into the navigator and leaves from the home pa
   app.pressBack();
   await expect.poll(() => navigator.routes.map((route) => route.name)).toEqual(['navigation-screen']);
   const page = () => host.querySelector('[data-testid="navigation-screen"]')?.getAttribute('data-page');
-  expect(page()).toBe('1');
+  await expect.poll(page).toBe('1');
 
   app.pressBack();
   await expect.poll(page).toBe('0');
