@@ -137,6 +137,11 @@ export function useLocale(): Locale | undefined {
   return state.current;
 }
 
+/** The number of changes of the locale or the table so far: a view that draws others redraws them on each. */
+export function useLocaleVersion(): number {
+  return useListenable(state);
+}
+
 /** For the root view: redraws on every change and tells `updateLocale` when the new locale is drawn. */
 export function useRootLocale(): Locale | undefined {
   const version = useListenable(state);

@@ -1,15 +1,18 @@
 import {
   createContext,
   type KeyboardEvent,
+  memo,
   type ReactNode,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
+import { platform } from '../platform/platform';
 import { useListenable } from './listenable';
-import { translate } from './locale';
+import { translate, useLocaleVersion } from './locale';
 import { type BackHandler, navigator, type Route } from './navigator';
 
 const RouteContext = createContext<Route | undefined>(undefined);
@@ -27,6 +30,32 @@ export function useBackHandler(handler: BackHandler): void {
   useEffect(() => navigator.addBackHandler(route, handler), [route, handler]);
 }
 
+function subscribeScreen(listener: () => void): () => void {
+  return platform().screen.subscribe(listener);
+}
+
+function screenSize(): string {
+  return `${platform().screen.width()}x${platform().screen.height()}`;
+}
+
+/**
+ * What every route's view is drawn with besides its own state: the locale and the screen's size. When either
+ * changes, every route is built again; nothing else from outside a route rebuilds it.
+ */
+function useLook(): string {
+  const locale = useLocaleVersion();
+  const screen = useSyncExternalStore(subscribeScreen, screenSize);
+  return `${locale} ${screen}`;
+}
+
+/**
+ * A route's own view. A change of the stack (a dialog that opens or closes over it) leaves it as it is; a new
+ * `look` builds it again.
+ */
+const RouteView = memo(function RouteView({ route }: { route: Route; look: string }): ReactNode {
+  return route.build();
+});
+
 function focusWithin(node: HTMLElement): boolean {
   return node.contains(node.ownerDocument.activeElement);
 }
@@ -42,6 +71,7 @@ export function NavigatorHost(): ReactNode {
   const top = routes.at(-1);
   const pages = useRef(new Map<number, HTMLElement>());
   const lastFocus = useRef(new Map<number, Element>());
+  const look = useLook();
 
   useLayoutEffect(() => {
     if (!topPage || top !== topPage) return;
@@ -76,10 +106,10 @@ export function NavigatorHost(): ReactNode {
               aria-hidden={route !== topPage}
               onFocus={(event) => lastFocus.current.set(route.id, event.target)}
             >
-              {route.build()}
+              <RouteView route={route} look={look} />
             </div>
           ) : (
-            <ModalLayer route={route} />
+            <ModalLayer route={route} look={look} />
           )}
         </RouteContext.Provider>
       ))}
@@ -91,7 +121,7 @@ export function NavigatorHost(): ReactNode {
  * A dialog or sheet over its scrim. It takes the keyboard's focus when it opens (unless its content took it
  * already), gives it back to where it was when it closes, and Escape does what the platform's back does.
  */
-function ModalLayer({ route }: { route: Route }): ReactNode {
+function ModalLayer({ route, look }: { route: Route; look: string }): ReactNode {
   const isTop = useListenable(navigator, () => navigator.top === route);
   const body = useRef<HTMLDivElement>(null);
   // Read while drawing, before the page below turns inert and loses it.
@@ -134,7 +164,7 @@ function ModalLayer({ route }: { route: Route }): ReactNode {
         aria-label={route.label}
         tabIndex={-1}
       >
-        {route.build()}
+        <RouteView route={route} look={look} />
       </div>
     </div>
   );
