@@ -50,6 +50,8 @@ export interface PageViewProps {
   readonly pageCount: number;
   /** Builds the page at an index; pages are built while they are in view and dropped when they leave it. */
   readonly buildPage: (index: number) => ReactNode;
+  /** The pages that stay built, out of sight, once they have been in view, instead of being dropped. */
+  readonly keptPages?: readonly number[];
   /** Called with each page the view comes to, the pages an animation passes included. */
   readonly onPageChanged?: (page: number) => void;
   readonly rtl: boolean;
@@ -61,6 +63,7 @@ export function PageView({
   controller,
   pageCount,
   buildPage,
+  keptPages = [],
   onPageChanged,
   rtl,
   className,
@@ -73,6 +76,8 @@ export function PageView({
   const [page, setPage] = useState(controller.initialPage);
   const [inView, setInView] = useState<readonly number[]>([controller.initialPage]);
   const current = useRef(controller.initialPage);
+  // Grows only: a kept page is built the first time it comes into view and stays built from then on.
+  const keptBuilt = useRef(new Set<number>());
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
 
@@ -131,18 +136,22 @@ export function PageView({
             event.relatedTarget === null || event.currentTarget.contains(event.relatedTarget);
         }}
       >
-        {Array.from({ length: pageCount }, (_, index) => (
-          <div
-            className="page-view-page"
-            // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed by their position
-            key={index}
-            data-page={index}
-            tabIndex={-1}
-            aria-hidden={index !== page}
-          >
-            {(index === page || inView.includes(index)) && buildPage(index)}
-          </div>
-        ))}
+        {Array.from({ length: pageCount }, (_, index) => {
+          const shown = index === page || inView.includes(index);
+          if (shown && keptPages.includes(index)) keptBuilt.current.add(index);
+          return (
+            <div
+              className={`page-view-page${shown ? '' : ' page-view-away'}`}
+              // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed by their position
+              key={index}
+              data-page={index}
+              tabIndex={-1}
+              aria-hidden={index !== page}
+            >
+              {(shown || keptBuilt.current.has(index)) && buildPage(index)}
+            </div>
+          );
+        })}
       </div>
     </div>
   );

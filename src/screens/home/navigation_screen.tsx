@@ -30,6 +30,13 @@ export const pageScreenNames = [
 
 const screenClass = 'NavigationScreen';
 
+/**
+ * The home and currency pages stay built once seen: they are the costliest to build (the currency page holds
+ * a card per currency), and coming back to them needs nothing new. The check-in page runs its search again
+ * and the weather page fetches its forecast each time they are created, so those are built on every visit.
+ */
+const keptPages = [0, 2];
+
 /** The first page of the route's argument: an index of one of the four pages, the home page otherwise. */
 export function firstPage(argument: unknown): number {
   return typeof argument === 'number' &&
@@ -127,6 +134,7 @@ export function NavigationScreen({ initialPage }: { initialPage: number }): Reac
             rtl={rtl}
             onPageChanged={pageChanged}
             buildPage={buildPage}
+            keptPages={keptPages}
           />
           <BottomNavBar
             currentIndex={currentIndex}
