@@ -22,6 +22,16 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
   };
 }
 
+/** Runs `task` once the browser is idle (a moment later where it cannot tell); returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task);
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 200);
+  return () => clearTimeout(handle);
+}
+
 const curves: Record<Curve, (t: number) => number> = {
   easeIn: cubicBezier(0.42, 0, 1, 1),
   easeOut: cubicBezier(0, 0, 0.58, 1),
@@ -50,7 +60,10 @@ export interface PageViewProps {
   readonly pageCount: number;
   /** Builds the page at an index; pages are built while they are in view and dropped when they leave it. */
   readonly buildPage: (index: number) => ReactNode;
-  /** The pages that stay built, out of sight, once they have been in view, instead of being dropped. */
+  /**
+   * The pages that stay built, out of sight, instead of being dropped; those not yet in view are built ahead,
+   * one at a time while the browser is idle, so that the first swipe to them finds them ready.
+   */
   readonly keptPages?: readonly number[];
   /** Called with each page the view comes to, the pages an animation passes included. */
   readonly onPageChanged?: (page: number) => void;
@@ -76,8 +89,25 @@ export function PageView({
   const [page, setPage] = useState(controller.initialPage);
   const [inView, setInView] = useState<readonly number[]>([controller.initialPage]);
   const current = useRef(controller.initialPage);
-  // Grows only: a kept page is built the first time it comes into view and stays built from then on.
+  // Grows only: a kept page is built the first time it comes into view, or ahead of it, and stays built.
   const keptBuilt = useRef(new Set<number>());
+  const [, builtAhead] = useState(0);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the kept pages of the first drawing
+  useEffect(() => {
+    let cancel = () => {};
+    const next = () => {
+      const page = keptPages.find((index) => !keptBuilt.current.has(index));
+      if (page === undefined) return;
+      cancel = whenIdle(() => {
+        keptBuilt.current.add(page);
+        builtAhead((count) => count + 1);
+        next();
+      });
+    };
+    next();
+    return () => cancel();
+  }, []);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
 

@@ -32,8 +32,11 @@ function leadingFirst(rates: readonly CurrencyConvertInfo[]): CurrencyConvertInf
 }
 
 /** Cards drawn in the list's first frame, a screenful and more; the others follow a few to a frame. */
-const firstCards = 12;
-const cardsPerFrame = 12;
+const firstCards = 10;
+const cardsPerFrame = 6;
+
+/** A card is drawn again only when its own record or name changes, not for each cards added beside it. */
+const PriceCard = memo(ExchangeResultCard);
 
 /** The scrolling list of the prices, one card per currency, drawn a few cards to a frame. */
 function PriceList({
@@ -56,7 +59,7 @@ function PriceList({
       tabIndex={0}
     >
       {prices.slice(0, drawn).map((record) => (
-        <ExchangeResultCard
+        <PriceCard
           key={record.to}
           record={record}
           description={findSymbol(symbols, record.to)?.description}
@@ -69,10 +72,9 @@ function PriceList({
 
 /**
  * The price of one unit of a base currency in every currency, the Saudi riyal until the user picks another
- * base. Every pick loads the list again; only the answer to the latest load is shown. The navigation screen's
- * page changes do not redraw it.
+ * base. Every pick loads the list again; only the answer to the latest load is shown.
  */
-export const CurrencyPage = memo(function CurrencyPage(): ReactNode {
+export function CurrencyPage(): ReactNode {
   useLocale();
   const controller = useFound(HomeController);
   const loaded = useListenable(controller, () => controller.isSymbolsLoaded);
@@ -169,4 +171,4 @@ export const CurrencyPage = memo(function CurrencyPage(): ReactNode {
       {loading ? <Preloader /> : <PriceList prices={prices} symbols={controller.symbols} size={size} />}
     </div>
   );
-});
+}

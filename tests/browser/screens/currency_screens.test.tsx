@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page as browserPage, userEvent } from 'vitest/browser';
 import serviceCurrencies from '../../../server/data/currencies.json' with { type: 'json' };
 import { appStore, startStore } from '../../../src/adaptors/app_store';
 import { Localization } from '../../../src/config/localization';
@@ -496,16 +496,27 @@ describe('CurrencyPage', () => {
     await expect.poll(cards).toEqual(['EUR', 'USD', 'GBP', 'EGP', ...codes]);
   });
 
-  it('stays built out of sight once a finger has swiped to it, and follows the language there', async () => {
+  it('is built ahead out of sight, stays built once a finger has swiped to it, and follows the language and screen', async () => {
     await startController();
-    show(() => <NavigationScreen initialPage={1} />);
+    show(() => <NavigationScreen initialPage={0} />);
     const shownPage = () => find('[data-testid="navigation-screen"]')?.dataset.page;
-    await swipeByTouch(find('.navigation-pages')!, -200);
-    await expect.poll(shownPage).toBe('2');
-    await expect.poll(cards).toHaveLength(9);
+    const pageCards = () => codesOf('[data-testid="currency-page"] [data-testid="exchange-result-card"]');
+    await expect.poll(pageCards).toHaveLength(9);
+    const page = find('[data-testid="currency-page"]')!;
+    expect(page.parentElement?.classList.contains('page-view-away')).toBe(true);
+    const pager = find('.navigation-pages')!;
+    // Settled on a page: it lies where the pager does.
+    const settledOn = (index: number) =>
+      Math.round(find(`.page-view-page[data-page="${index}"]`)!.getBoundingClientRect().left) ===
+      Math.round(pager.getBoundingClientRect().left);
+    for (const next of [1, 2]) {
+      await swipeByTouch(pager, -200);
+      await expect.poll(() => settledOn(next)).toBe(true);
+      expect(shownPage()).toBe(String(next));
+    }
+    expect(find('[data-testid="currency-page"]')).toBe(page);
     await choose('USD');
     await expect.poll(() => base().dataset.code).toBe('USD');
-    const page = find('[data-testid="currency-page"]')!;
 
     // Two pages away the check-in page, made anew on each visit, is gone; the currency page stays, unreachable.
     await tapByTouch(find('[data-testid="nav-home"]')!);
@@ -526,6 +537,13 @@ describe('CurrencyPage', () => {
     expect(find('[data-testid="currency-page"]')).toBe(page);
     expect(base().dataset.code).toBe('USD');
     expect(fastForex.callsTo('fetch-all')).toHaveLength(loads);
+
+    try {
+      await browserPage.viewport(360, 640);
+      await expect.poll(() => Number.parseFloat(base().style.height)).toBeCloseTo((640 * 45) / 812, 2);
+    } finally {
+      await browserPage.viewport(390, 844);
+    }
   });
 
   it('waits for the symbols as a whole, then takes the riyal as its base', async () => {
