@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { platform } from '../platform/platform';
+import { afterPaint } from './after_paint';
 import { useListenable } from './listenable';
 import { translate, useLocaleVersion } from './locale';
 import { type BackHandler, navigator, type Route } from './navigator';
@@ -56,6 +57,19 @@ const RouteView = memo(function RouteView({ route }: { route: Route; look: strin
   return route.build();
 });
 
+/**
+ * The top route, a painted frame late when a new one comes on top (at once when it is the page itself). The
+ * page under a new dialog turns inert from it: restyling the whole page then does not hold up the dialog's
+ * first frame, while the scrim already takes the taps and the focus is already in the dialog.
+ */
+function useTopAfterPaint(top: Route | undefined): Route | undefined {
+  const [painted, setPainted] = useState(top);
+  useEffect(() => {
+    if (painted !== top) return afterPaint(() => setPainted(top));
+  }, [top, painted]);
+  return painted;
+}
+
 function focusWithin(node: HTMLElement): boolean {
   return node.contains(node.ownerDocument.activeElement);
 }
@@ -72,6 +86,7 @@ export function NavigatorHost(): ReactNode {
   const pages = useRef(new Map<number, HTMLElement>());
   const lastFocus = useRef(new Map<number, Element>());
   const look = useLook();
+  const paintedTop = useTopAfterPaint(top);
 
   useLayoutEffect(() => {
     if (!topPage || top !== topPage) return;
@@ -102,7 +117,7 @@ export function NavigatorHost(): ReactNode {
               data-route={route.name}
               tabIndex={-1}
               hidden={route !== topPage}
-              inert={route !== top}
+              inert={route !== top && route !== paintedTop}
               aria-hidden={route !== topPage}
               onFocus={(event) => lastFocus.current.set(route.id, event.target)}
             >

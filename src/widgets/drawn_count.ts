@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterPaint } from '../kit/after_paint';
 
 /**
  * How many of a long list's `total` items to draw now: `first` at once, then `step` more after each painted
@@ -9,16 +10,7 @@ export function useDrawnCount(total: number, first: number, step: number): numbe
   const [count, setCount] = useState(first);
   const complete = count >= total;
   useEffect(() => {
-    if (complete) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from the frame's callback runs once that frame has been painted.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setCount(count + step));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    if (!complete) return afterPaint(() => setCount(count + step));
   }, [complete, count, step]);
   return Math.min(count, total);
 }

@@ -127,7 +127,7 @@ describe('NavigatorHost', () => {
     expect(dialog.getAttribute('aria-label')).toBe('Pick one');
     expect(host.querySelector('[data-testid="modal-scrim"]')?.getAttribute('aria-label')).toBe('إغلاق');
     await expect.poll(() => dialog.contains(document.activeElement)).toBe(true);
-    expect(page(host, 'first').inert).toBe(true);
+    await expect.poll(() => page(host, 'first').inert).toBe(true);
 
     await userEvent.keyboard('{Escape}');
     expect(await opened[0]).toBeUndefined();
