@@ -64,6 +64,7 @@ function PriceList({
           record={record}
           description={findSymbol(symbols, record.to)?.description}
           margin={margin}
+          lazyFlag
         />
       ))}
     </section>

@@ -82,7 +82,7 @@ export function CurrenciesDialog(): ReactNode {
       style={{ paddingBlock: size.height(5) }}
       onClick={() => navigator.close(route, symbol)}
     >
-      <CurrencyFlag code={symbol.symbol} width={size.width(20)} />
+      <CurrencyFlag code={symbol.symbol} width={size.width(20)} lazy />
       <span style={{ width: size.width(8), flex: 'none' }} />
       <span style={textStyle('smallBody', { fontWeight: 700 })}>{symbol.symbol}</span>
       <span style={textStyle('smallBody', { fontWeight: 700, whiteSpace: 'pre' })}> - </span>
