@@ -21,7 +21,7 @@ import './currencies_dialog.css';
 
 const scrollMillis = 100;
 /** Rows drawn in the opening frame, more than the box shows; the others follow right after it is painted. */
-const openingRows = 16;
+const openingRows = 13;
 const easeIn = cubicBezier(0.42, 0, 1, 1);
 
 /** Shows the currency picker over the screen: the currency tapped, or none when it is left without a choice. */
