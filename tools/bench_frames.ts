@@ -3,7 +3,8 @@
 // it: the drawer opened by its button and swiped shut (three times), the pager swiped to the last page and back, and the
 // weather page with its chart scrolled down and up. Beside them, the input delay of a tap on a bottom-bar
 // item at the very moment the splash gives way to the navigation screen (median of five fresh starts).
-// The company row's frame rates are in bench_companies.ts. Targets: ≥ 58 fps, input delay ≤ 50 ms.
+// The company row's frame rates are in bench_companies.ts. Each movement runs in three fresh starts; the
+// median is the figure, with the spread beside it. Targets: ≥ 58 fps, input delay ≤ 50 ms.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import {
   type Frames,
@@ -19,10 +20,17 @@ const targetFps = 58;
 const targetDelay = 50;
 const starts = 5;
 
-function report(what: string, frames: Frames): void {
+const runs = 3;
+
+/** The median frame rate of the runs, their spread and the longest frame of any of them. */
+function report(what: string, runs: readonly Frames[]): void {
+  const rates = runs.map((frames) => frames.fps).sort((a, b) => a - b);
+  const fps = rates[rates.length >> 1]!;
+  const worst = Math.max(...runs.map((frames) => frames.worst));
   console.log(
-    `${what.padEnd(38)} ${frames.fps.toFixed(1).padStart(5)} fps   longest frame ${frames.worst.toFixed(0).padStart(3)} ms   ` +
-      `ratio to ${targetFps} fps ${(frames.fps / targetFps).toFixed(2)} (target ≥ 1: ${frames.fps >= targetFps ? 'met' : 'missed'})`,
+    `${what.padEnd(38)} ${fps.toFixed(1).padStart(5)} fps (${rates[0]!.toFixed(1)}–${rates.at(-1)!.toFixed(1)} over ${runs.length} starts)   ` +
+      `longest frame ${worst.toFixed(0).padStart(3)} ms   ` +
+      `ratio to ${targetFps} fps ${(fps / targetFps).toFixed(2)} (target ≥ 1: ${fps >= targetFps ? 'met' : 'missed'})`,
   );
 }
 
@@ -62,7 +70,9 @@ async function scroll(cdp: CDPSession, x: number, y: number, distance: number): 
 
 const page = (page: Page) => page.getByTestId('navigation-screen').getAttribute('data-page');
 
-async function movements(browser: Browser, url: string): Promise<void> {
+type Movements = { drawer: Frames; pager: Frames; chart: Frames };
+
+async function movements(browser: Browser, url: string): Promise<Movements> {
   const context = await phoneContext(browser);
   try {
     const tab = await context.newPage();
@@ -80,7 +90,6 @@ async function movements(browser: Browser, url: string): Promise<void> {
     });
     if ((await tab.locator('.zoom-drawer').getAttribute('data-progress')) !== '0')
       throw new Error('the drawer did not close');
-    report('drawer, opened and swiped shut 3 times', drawer);
 
     // Below the home page's company row, which keeps its own swipes.
     const y = 560;
@@ -90,7 +99,6 @@ async function movements(browser: Browser, url: string): Promise<void> {
       for (let round = 0; round < 3; round++) await swipe(cdp, 100, 360, y);
     });
     if ((await page(tab)) !== '0') throw new Error('the swipes did not turn the pages back');
-    report('pager, 6 swipes', pager);
 
     await tap(cdp, tab, '[data-testid="nav-weather"]');
     await tab.getByTestId('weather-chart').waitFor();
@@ -98,7 +106,7 @@ async function movements(browser: Browser, url: string): Promise<void> {
     const chart = await framesDuring(tab, async () => {
       for (const distance of [-500, -500, 500, 500]) await scroll(cdp, 195, 500, distance);
     });
-    report('weather page and its chart, 4 scrolls', chart);
+    return { drawer, pager, chart };
   } finally {
     await context.close();
   }
@@ -126,7 +134,20 @@ async function tapAfterSplash(browser: Browser, url: string): Promise<number> {
 async function main(): Promise<void> {
   await withServedApp((url) =>
     withChromium(async (browser) => {
-      await movements(browser, url);
+      const measured: Movements[] = [];
+      for (let run = 0; run < runs; run++) measured.push(await movements(browser, url));
+      report(
+        'drawer, opened and swiped shut 3 times',
+        measured.map((run) => run.drawer),
+      );
+      report(
+        'pager, 6 swipes',
+        measured.map((run) => run.pager),
+      );
+      report(
+        'weather page and its chart, 4 scrolls',
+        measured.map((run) => run.chart),
+      );
       const delays: number[] = [];
       for (let start = 0; start < starts; start++) delays.push(await tapAfterSplash(browser, url));
       const sorted = [...delays].sort((a, b) => a - b);

@@ -10,13 +10,21 @@ export interface Locale {
 
 export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
+// Every text style asks for the language on each drawing, and the lookup through Intl is costly.
+const normalLanguages = new Map<string, string>();
+
 /** Replaces deprecated subtags by their preferred values ("iw" → "he"); other codes are returned as given. */
 export function normalizeLanguageCode(code: string): string {
-  try {
-    return new Intl.Locale(Intl.getCanonicalLocales(code)[0] ?? code).language;
-  } catch {
-    return code;
+  let normal = normalLanguages.get(code);
+  if (normal === undefined) {
+    try {
+      normal = new Intl.Locale(Intl.getCanonicalLocales(code)[0] ?? code).language;
+    } catch {
+      normal = code;
+    }
+    normalLanguages.set(code, normal);
   }
+  return normal;
 }
 
 /** The same for a region ("BU" → "MM"). */
@@ -135,6 +143,11 @@ function entry(table: TranslationTable, locale: string, key: string): string | u
 export function useLocale(): Locale | undefined {
   useListenable(state);
   return state.current;
+}
+
+/** The number of changes of the locale or the table so far: a view that draws others redraws them on each. */
+export function useLocaleVersion(): number {
+  return useListenable(state);
 }
 
 /** For the root view: redraws on every change and tells `updateLocale` when the new locale is drawn. */

@@ -1,6 +1,7 @@
 import {
   createContext,
   type KeyboardEvent,
+  memo,
   type ReactNode,
   Suspense,
   useContext,
@@ -9,9 +10,12 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
+import { platform } from '../platform/platform';
+import { afterPaint } from './after_paint';
 import { useListenable } from './listenable';
-import { translate } from './locale';
+import { translate, useLocaleVersion } from './locale';
 import { type BackHandler, navigator, type Route } from './navigator';
 
 const RouteContext = createContext<Route | undefined>(undefined);
@@ -32,6 +36,45 @@ export function useRouteIfAny(): Route | undefined {
 export function useBackHandler(handler: BackHandler): void {
   const route = useRoute();
   useEffect(() => navigator.addBackHandler(route, handler), [route, handler]);
+}
+
+function subscribeScreen(listener: () => void): () => void {
+  return platform().screen.subscribe(listener);
+}
+
+function screenSize(): string {
+  return `${platform().screen.width()}x${platform().screen.height()}`;
+}
+
+/**
+ * What every route's view is drawn with besides its own state: the locale and the screen's size. When either
+ * changes, every route is built again; nothing else from outside a route rebuilds it.
+ */
+function useLook(): string {
+  const locale = useLocaleVersion();
+  const screen = useSyncExternalStore(subscribeScreen, screenSize);
+  return `${locale} ${screen}`;
+}
+
+/**
+ * A route's own view. A change of the stack (a dialog that opens or closes over it) leaves it as it is; a new
+ * `look` builds it again.
+ */
+const RouteView = memo(function RouteView({ route }: { route: Route; look: string }): ReactNode {
+  return route.build();
+});
+
+/**
+ * The top route, a painted frame late when a new one comes on top (at once when it is the page itself). The
+ * page under a new dialog turns inert from it: restyling the whole page then does not hold up the dialog's
+ * first frame, while the scrim already takes the taps and the focus is already in the dialog.
+ */
+function useTopAfterPaint(top: Route | undefined): Route | undefined {
+  const [painted, setPainted] = useState(top);
+  useEffect(() => {
+    if (painted !== top) return afterPaint(() => setPainted(top));
+  }, [top, painted]);
+  return painted;
 }
 
 function focusWithin(node: HTMLElement): boolean {
@@ -65,6 +108,8 @@ export function NavigatorHost(): ReactNode {
   const top = routes.at(-1);
   const pages = useRef(new Map<number, HTMLElement>());
   const lastFocus = useRef(new Map<number, Element>());
+  const look = useLook();
+  const paintedTop = useTopAfterPaint(top);
 
   // In the frame that first shows the page, not in the task that puts it in place: moving the focus lays the
   // whole page out, which that frame does anyway.
@@ -101,14 +146,14 @@ export function NavigatorHost(): ReactNode {
               data-route={route.name}
               tabIndex={-1}
               hidden={route !== topPage}
-              inert={route !== top}
+              inert={route !== top && route !== paintedTop}
               aria-hidden={route !== topPage}
               onFocus={(event) => lastFocus.current.set(route.id, event.target)}
             >
-              {route.build()}
+              <RouteView route={route} look={look} />
             </div>
           ) : (
-            <ModalLayer route={route} />
+            <ModalLayer route={route} look={look} />
           )}
         </RouteContext.Provider>
       ))}
@@ -120,7 +165,7 @@ export function NavigatorHost(): ReactNode {
  * A dialog or sheet over its scrim. It takes the keyboard's focus when it opens (unless its content took it
  * already), gives it back to where it was when it closes, and Escape does what the platform's back does.
  */
-function ModalLayer({ route }: { route: Route }): ReactNode {
+function ModalLayer({ route, look }: { route: Route; look: string }): ReactNode {
   const isTop = useListenable(navigator, () => navigator.top === route);
   const body = useRef<HTMLDivElement>(null);
   // Read while drawing, before the page below turns inert and loses it.
@@ -163,7 +208,7 @@ function ModalLayer({ route }: { route: Route }): ReactNode {
         aria-label={route.label}
         tabIndex={-1}
       >
-        {route.build()}
+        <RouteView route={route} look={look} />
       </div>
     </div>
   );

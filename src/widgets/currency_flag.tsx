@@ -7,16 +7,19 @@ const aspect = 4 / 3;
 
 /**
  * The flag of a currency code at a given width or height, in a box of the flag's shape from the start, so
- * that rows keep their place while the pictures arrive. A code without a flag shows nothing.
+ * that rows keep their place while the pictures arrive. A code without a flag shows nothing. In a long list
+ * the flag is `lazy`: it loads when its row comes near the screen.
  */
 export function CurrencyFlag({
   code,
   width,
   height,
+  lazy,
 }: {
   code: string;
   width?: number;
   height?: number;
+  lazy?: boolean;
 }): ReactNode {
   const w = width ?? (height ?? 0) * aspect;
   return (
@@ -25,6 +28,7 @@ export function CurrencyFlag({
       width={w}
       height={height ?? w / aspect}
       fit="contain"
+      lazy={lazy}
     />
   );
 }

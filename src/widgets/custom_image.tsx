@@ -15,6 +15,8 @@ export interface CustomImageProps {
   readonly mirrorInRtl?: boolean;
   readonly className?: string;
   readonly alt?: string;
+  /** Pictures only: loaded once it comes near the screen, not at once (for long lists). */
+  readonly lazy?: boolean;
 }
 
 type Source = 'asset' | 'network' | 'icon' | 'file';
@@ -89,6 +91,7 @@ function RasterImage(props: CustomImageProps & { url: string; webp?: string }): 
       width={props.width}
       height={props.height}
       style={rasterStyle(props)}
+      loading={props.lazy ? 'lazy' : undefined}
       draggable={false}
       onError={() => setFailed(true)}
     />

@@ -12,6 +12,8 @@ export interface ExchangeResultCardProps {
   readonly description: string | undefined;
   /** The space around the card, given by the list that holds it. */
   readonly margin: CSSProperties['margin'];
+  /** In a long list: the flag loads when the card comes near the screen. */
+  readonly lazyFlag?: boolean;
 }
 
 /** The currencies whose prices are listed first (the home page shows only these), in this order. */
@@ -31,7 +33,12 @@ function fourDecimals(value: number): string {
 }
 
 /** One exchange price: the target currency's flag and code in a frame, its name and the price. */
-export function ExchangeResultCard({ record, description, margin }: ExchangeResultCardProps): ReactNode {
+export function ExchangeResultCard({
+  record,
+  description,
+  margin,
+  lazyFlag,
+}: ExchangeResultCardProps): ReactNode {
   const size = new Size();
   return (
     <div
@@ -41,7 +48,7 @@ export function ExchangeResultCard({ record, description, margin }: ExchangeResu
       style={{ height: size.height(85), margin }}
     >
       <div className="exchange-result-code" style={{ width: size.width(95), height: size.height(60) }}>
-        <CurrencyFlag code={record.to} height={size.height(20)} />
+        <CurrencyFlag code={record.to} height={size.height(20)} lazy={lazyFlag} />
         <span style={textStyle('smallBody', { fontSize: 11, fontWeight: 700 })}>{record.to}</span>
       </div>
       <div className="exchange-result-price">

@@ -22,6 +22,16 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
   };
 }
 
+/** Runs `task` once the browser is idle (a moment later where it cannot tell); returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task);
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 200);
+  return () => clearTimeout(handle);
+}
+
 const curves: Record<Curve, (t: number) => number> = {
   easeIn: cubicBezier(0.42, 0, 1, 1),
   easeOut: cubicBezier(0, 0, 0.58, 1),
@@ -50,6 +60,11 @@ export interface PageViewProps {
   readonly pageCount: number;
   /** Builds the page at an index; pages are built while they are in view and dropped when they leave it. */
   readonly buildPage: (index: number) => ReactNode;
+  /**
+   * The pages that stay built, out of sight, instead of being dropped; those not yet in view are built ahead,
+   * one at a time while the browser is idle, so that the first swipe to them finds them ready.
+   */
+  readonly keptPages?: readonly number[];
   /** Called with each page the view comes to, the pages an animation passes included. */
   readonly onPageChanged?: (page: number) => void;
   readonly rtl: boolean;
@@ -61,6 +76,7 @@ export function PageView({
   controller,
   pageCount,
   buildPage,
+  keptPages = [],
   onPageChanged,
   rtl,
   className,
@@ -73,6 +89,25 @@ export function PageView({
   const [page, setPage] = useState(controller.initialPage);
   const [inView, setInView] = useState<readonly number[]>([controller.initialPage]);
   const current = useRef(controller.initialPage);
+  // Grows only: a kept page is built the first time it comes into view, or ahead of it, and stays built.
+  const keptBuilt = useRef(new Set<number>());
+  const [, builtAhead] = useState(0);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the kept pages of the first drawing
+  useEffect(() => {
+    let cancel = () => {};
+    const next = () => {
+      const page = keptPages.find((index) => !keptBuilt.current.has(index));
+      if (page === undefined) return;
+      cancel = whenIdle(() => {
+        keptBuilt.current.add(page);
+        builtAhead((count) => count + 1);
+        next();
+      });
+    };
+    next();
+    return () => cancel();
+  }, []);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
 
@@ -131,18 +166,22 @@ export function PageView({
             event.relatedTarget === null || event.currentTarget.contains(event.relatedTarget);
         }}
       >
-        {Array.from({ length: pageCount }, (_, index) => (
-          <div
-            className="page-view-page"
-            // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed by their position
-            key={index}
-            data-page={index}
-            tabIndex={-1}
-            aria-hidden={index !== page}
-          >
-            {(index === page || inView.includes(index)) && buildPage(index)}
-          </div>
-        ))}
+        {Array.from({ length: pageCount }, (_, index) => {
+          const shown = index === page || inView.includes(index);
+          if (shown && keptPages.includes(index)) keptBuilt.current.add(index);
+          return (
+            <div
+              className={`page-view-page${shown ? '' : ' page-view-away'}`}
+              // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed by their position
+              key={index}
+              data-page={index}
+              tabIndex={-1}
+              aria-hidden={index !== page}
+            >
+              {(shown || keptBuilt.current.has(index)) && buildPage(index)}
+            </div>
+          );
+        })}
       </div>
     </div>
   );

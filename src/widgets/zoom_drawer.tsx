@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { afterPaint } from '../kit/after_paint';
 import { platform } from '../platform/platform';
 import {
   canStartDrag,
@@ -54,6 +55,7 @@ const dragSlop = 8;
 
 interface Drag {
   readonly pointer: number;
+  readonly mouse: boolean;
   readonly startX: number;
   readonly startY: number;
   readonly startProgress: number;
@@ -68,7 +70,7 @@ interface Drag {
  */
 export function ZoomDrawer({ controller, menu, children, rtl }: ZoomDrawerProps): ReactNode {
   const [progress, setProgress] = useState(0);
-  const [dragging, setDragging] = useState(false);
+  const [dragging, setDragging] = useState<'touch' | 'mouse' | false>(false);
   const open = useRef(false);
   const drag = useRef<Drag | undefined>(undefined);
   const menuBox = useRef<HTMLDivElement>(null);
@@ -94,11 +96,15 @@ export function ZoomDrawer({ controller, menu, children, rtl }: ZoomDrawerProps)
   }, []);
 
   const shown = progress === 1 && !dragging;
-  // Once open, the focus moves to the menu's first entry (the menu is inert until then).
+  // Once open, the focus moves to the menu's first entry (the menu is inert until then), after the first
+  // frame of the opening: moving it restyles the page then and there, which would hold that frame up.
   useEffect(() => {
     const node = menuBox.current;
-    if (!shown || !node || node.contains(node.ownerDocument.activeElement)) return;
-    node.querySelector<HTMLElement>('button, a[href], input, textarea')?.focus({ preventScroll: true });
+    if (!shown || !node) return;
+    return afterPaint(() => {
+      if (node.contains(node.ownerDocument.activeElement)) return;
+      node.querySelector<HTMLElement>('button, a[href], input, textarea')?.focus({ preventScroll: true });
+    });
   }, [shown]);
 
   useEffect(
@@ -115,6 +121,7 @@ export function ZoomDrawer({ controller, menu, children, rtl }: ZoomDrawerProps)
     if (!canStartDrag(event.clientX - box.left, box.width, rtl, open.current)) return;
     drag.current = {
       pointer: event.pointerId,
+      mouse: event.pointerType === 'mouse',
       startX: event.clientX,
       startY: event.clientY,
       startProgress: progress,
@@ -139,7 +146,7 @@ export function ZoomDrawer({ controller, menu, children, rtl }: ZoomDrawerProps)
       // A mouse drag would otherwise select text, and a later drag of that text would cancel the pointer.
       event.currentTarget.ownerDocument.getSelection()?.removeAllRanges();
       event.currentTarget.setPointerCapture(event.pointerId);
-      setDragging(true);
+      setDragging(current.mouse ? 'mouse' : 'touch');
     }
     current.samples = [...current.samples.slice(-10), { x: event.clientX, t: event.timeStamp }];
     setProgress(dragProgress(current.startProgress, dx, rtl));
@@ -191,7 +198,7 @@ export function ZoomDrawer({ controller, menu, children, rtl }: ZoomDrawerProps)
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a gesture surface; the menu button and the menu's entries are the controls
     <div
-      className={`zoom-drawer${dragging ? ' dragging' : ''}`}
+      className={`zoom-drawer${dragging ? ' dragging' : ''}${dragging === 'mouse' ? ' mouse-drag' : ''}`}
       data-progress={p}
       data-open={p > 0 || undefined}
       onPointerDown={down}

@@ -1,15 +1,16 @@
 import { type ComponentType, StrictMode, useEffect } from 'react';
 import { flushSync } from 'react-dom';
-import { afterEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page as browserPage, userEvent } from 'vitest/browser';
 import { type Ticket, useAnswers } from '../../src/kit/answers';
 import { useListenable } from '../../src/kit/listenable';
 import { Listeners } from '../../src/kit/listeners';
-import { configureTranslations, updateLocale } from '../../src/kit/locale';
+import { configureTranslations, tr, updateLocale } from '../../src/kit/locale';
 import { navigator } from '../../src/kit/navigator';
 import { NavigatorHost } from '../../src/kit/navigator_host';
+import { platform, setPlatform } from '../../src/platform/platform';
 import { lazyScreen } from '../../src/widgets/lazy_view';
-import { mount, unmount } from './mount';
+import { browserPlatform, mount, unmount } from './mount';
 
 class Flag extends Listeners {
   loaded = false;
@@ -24,6 +25,12 @@ function FlagView({ source }: { source: Flag }) {
 
 function CountView({ source }: { source: Listeners }) {
   return <span>{useListenable(source)}</span>;
+}
+
+/** Follows neither the locale nor the screen itself: only a new build shows their change. */
+function PlainView({ builds }: { builds: { count: number } }) {
+  builds.count++;
+  return <p data-testid="plain">{`${tr('close')} ${platform().screen.width()}`}</p>;
 }
 
 /** Starts one request of a kind from its effect. */
@@ -79,6 +86,9 @@ describe('useAnswers', () => {
 describe('NavigatorHost', () => {
   const arabic = { languageCode: 'ar', countryCode: 'SA' };
 
+  // The host builds every route again for a new screen size, which it reads from the platform.
+  beforeEach(() => setPlatform(browserPlatform()));
+
   afterEach(async () => {
     unmount();
     navigator.reset();
@@ -118,13 +128,41 @@ describe('NavigatorHost', () => {
     expect(dialog.getAttribute('aria-label')).toBe('Pick one');
     expect(host.querySelector('[data-testid="modal-scrim"]')?.getAttribute('aria-label')).toBe('إغلاق');
     await expect.poll(() => dialog.contains(document.activeElement)).toBe(true);
-    expect(page(host, 'first').inert).toBe(true);
+    await expect.poll(() => page(host, 'first').inert).toBe(true);
 
     await userEvent.keyboard('{Escape}');
     expect(await opened[0]).toBeUndefined();
     expect(host.querySelector('[role="dialog"]')).toBeNull();
     expect(page(host, 'first').inert).toBe(false);
     await expect.poll(() => document.activeElement).toBe(opener);
+  });
+
+  it('keeps a page as it is while a dialog opens and closes, and builds it again for a new locale or screen', async () => {
+    configureTranslations({ ar_SA: { close: 'إغلاق' }, en_US: { close: 'Close' } }, arabic);
+    await updateLocale({ languageCode: 'en', countryCode: 'US' });
+    const builds = { count: 0 };
+    navigator.configure({ first: () => <PlainView builds={builds} /> }, 'first');
+    const host = mount(<NavigatorHost />);
+    const shown = () => host.querySelector('[data-testid="plain"]')?.textContent;
+    expect(shown()).toBe('Close 390');
+    const before = builds.count;
+
+    let closed: Promise<unknown> = Promise.resolve();
+    flushSync(() => {
+      closed = navigator.showDialog(() => <button type="button">inside</button>);
+    });
+    flushSync(() => navigator.back());
+    await closed;
+    expect(builds.count).toBe(before);
+
+    await updateLocale(arabic);
+    await expect.poll(shown).toBe('إغلاق 390');
+    try {
+      await browserPage.viewport(360, 640);
+      await expect.poll(shown).toBe('إغلاق 360');
+    } finally {
+      await browserPage.viewport(390, 844);
+    }
   });
 
   it('moves the focus to a page that comes on top, and back to where it was when that page goes', async () => {

@@ -93,22 +93,51 @@ export function mount(view: ReactNode): HTMLElement {
   return host;
 }
 
-/**
- * A finger's tap on `element`, at `at` from its top-left corner or else in its middle, as real touch input
- * through the browser's DevTools protocol.
- */
-export async function tapByTouch(element: Element, at?: { x: number; y: number }): Promise<void> {
-  const { cdp } = await import('vitest/browser');
+/** A point `at` from the top-left corner of `element` (else its middle) in the top page, where the protocol wants it. */
+function topPagePoint(element: Element, at?: { x: number; y: number }): { x: number; y: number } {
   const box = element.getBoundingClientRect();
   let point = { x: box.left + (at?.x ?? box.width / 2), y: box.top + (at?.y ?? box.height / 2) };
-  // The test page runs in a frame that the runner scales down: the protocol wants the top page's points.
+  // The test page runs in a frame that the runner scales down.
   for (let frame: Window = window; frame !== frame.parent; frame = frame.parent) {
     const outer = (frame.frameElement as HTMLElement).getBoundingClientRect();
     const scale = outer.width / frame.innerWidth;
     point = { x: outer.left + point.x * scale, y: outer.top + point.y * scale };
   }
+  return point;
+}
+
+async function touchSession() {
+  const { cdp } = await import('vitest/browser');
   const session = cdp();
   await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  return session;
+}
+
+/**
+ * A finger's tap on `element`, at `at` from its top-left corner or else in its middle, as real touch input
+ * through the browser's DevTools protocol.
+ */
+export async function tapByTouch(element: Element, at?: { x: number; y: number }): Promise<void> {
+  const point = topPagePoint(element, at);
+  const session = await touchSession();
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A slow horizontal finger drag across the middle of `element`, `dx` page pixels long, as real touch input. */
+export async function swipeByTouch(element: Element, dx: number): Promise<void> {
+  const box = element.getBoundingClientRect();
+  const start = { x: box.width / 2 - dx / 2, y: box.height / 2 };
+  const session = await touchSession();
+  const steps = 10;
+  for (let step = 0; step <= steps; step++) {
+    const point = topPagePoint(element, { x: start.x + (dx * step) / steps, y: start.y });
+    await session.send('Input.dispatchTouchEvent', {
+      type: step === 0 ? 'touchStart' : 'touchMove',
+      touchPoints: [point],
+    });
+    // One move a frame, as a finger gives them.
+    await new Promise((drawn) => requestAnimationFrame(drawn));
+  }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -197,11 +197,12 @@ for (const language of languages) {
       await browserBack(page);
       await expect(menuButton).toBeFocused();
 
-      // A link to another page of the pager: the home page goes with the focus it held, which moves on.
+      // A link to another page of the pager: the home page goes out of sight with the focus it held, which
+      // moves on.
       await tabTo(page, page.getByTestId('currency-see-all'));
       await page.keyboard.press('Enter');
       await expect(page.getByTestId('navigation-screen')).toHaveAttribute('data-page', '2');
-      await expect(page.getByTestId('home-page')).toHaveCount(0);
+      await expect(page.locator('.page-view-page[data-page="0"]')).toHaveClass(/page-view-away/);
       expect(await focusIsSomewhere(page)).toBe(true);
       await tabTo(page, page.getByTestId('nav-home'));
       await page.keyboard.press('Enter');

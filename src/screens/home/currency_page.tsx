@@ -13,6 +13,7 @@ import { CurrencyServices } from '../../services/currency_services';
 import { log } from '../../services/logger';
 import { CurrencyFlag } from '../../widgets/currency_flag';
 import { showCurrenciesDialog } from '../../widgets/dialogs/currencies_dialog';
+import { useDrawnCount } from '../../widgets/drawn_count';
 import { ExchangeResultCard, findSymbol, leadingCurrencyCodes } from '../../widgets/exchange_result_card';
 import { Preloader } from '../../widgets/preloader';
 import './currency_page.css';
@@ -30,12 +31,51 @@ function leadingFirst(rates: readonly CurrencyConvertInfo[]): CurrencyConvertInf
   return [...leading, ...rates.filter((rate) => !leadingCurrencyCodes.includes(rate.to))];
 }
 
+/** Cards drawn in the list's first frame, a screenful and more; the others follow a few to a frame. */
+const firstCards = 10;
+const cardsPerFrame = 6;
+
+/** A card is drawn again only when its own record or name changes, not for each cards added beside it. */
+const PriceCard = memo(ExchangeResultCard);
+
+/** The scrolling list of the prices, one card per currency, drawn a few cards to a frame. */
+function PriceList({
+  prices,
+  symbols,
+  size,
+}: {
+  prices: readonly CurrencyConvertInfo[];
+  symbols: readonly CurrencySymbolInfo[];
+  size: Size;
+}): ReactNode {
+  const drawn = useDrawnCount(prices.length, firstCards, cardsPerFrame);
+  const margin = `${size.height(10)}px ${size.width(39)}px`;
+  return (
+    <section
+      className="currency-page-list"
+      data-testid="currency-prices"
+      aria-label={tr('currency-price')}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls the list once it has the focus
+      tabIndex={0}
+    >
+      {prices.slice(0, drawn).map((record) => (
+        <PriceCard
+          key={record.to}
+          record={record}
+          description={findSymbol(symbols, record.to)?.description}
+          margin={margin}
+          lazyFlag
+        />
+      ))}
+    </section>
+  );
+}
+
 /**
  * The price of one unit of a base currency in every currency, the Saudi riyal until the user picks another
- * base. Every pick loads the list again; only the answer to the latest load is shown. The navigation screen's
- * page changes do not redraw it.
+ * base. Every pick loads the list again; only the answer to the latest load is shown.
  */
-export const CurrencyPage = memo(function CurrencyPage(): ReactNode {
+export function CurrencyPage(): ReactNode {
   useLocale();
   const controller = useFound(HomeController);
   const loaded = useListenable(controller, () => controller.isSymbolsLoaded);
@@ -129,26 +169,7 @@ export const CurrencyPage = memo(function CurrencyPage(): ReactNode {
         )}
       </button>
       <div style={{ height: size.height(10), flex: 'none' }} />
-      {loading ? (
-        <Preloader />
-      ) : (
-        <section
-          className="currency-page-list"
-          data-testid="currency-prices"
-          aria-label={tr('currency-price')}
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls the list once it has the focus
-          tabIndex={0}
-        >
-          {prices.map((record) => (
-            <ExchangeResultCard
-              key={record.to}
-              record={record}
-              description={findSymbol(controller.symbols, record.to)?.description}
-              margin={`${size.height(10)}px ${sides}px`}
-            />
-          ))}
-        </section>
-      )}
+      {loading ? <Preloader /> : <PriceList prices={prices} symbols={controller.symbols} size={size} />}
     </div>
   );
-});
+}

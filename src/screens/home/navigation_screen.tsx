@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { Dir } from '../../config/dir';
 import { appGradient } from '../../config/theme';
 import { isArabic, useLocale } from '../../kit/locale';
@@ -29,6 +29,13 @@ export const pageScreenNames = [
 ] as const;
 
 const screenClass = 'NavigationScreen';
+
+/**
+ * The home and currency pages stay built once seen: they are the costliest to build (the currency page holds
+ * a card per currency), and coming back to them needs nothing new. The check-in page runs its search again
+ * and the weather page fetches its forecast each time they are created, so those are built on every visit.
+ */
+const keptPages = [0, 2];
 
 /** The first page of the route's argument: an index of one of the four pages, the home page otherwise. */
 export function firstPage(argument: unknown): number {
@@ -90,20 +97,25 @@ export function NavigationScreen({ initialPage }: { initialPage: number }): Reac
     }, [drawer, pages, showPage]),
   );
 
-  const buildPage = (index: number): ReactNode => {
-    switch (index) {
-      case 0:
-        return (
-          <HomePage drawer={drawer} onOpenCompanies={onOpenCompanies} onOpenCurrencies={onOpenCurrencies} />
-        );
-      case 1:
-        return <CompaniesPage searchText={companiesSearch} />;
-      case 2:
-        return <CurrencyPage />;
-      default:
-        return <WeatherPage />;
-    }
-  };
+  // The same page elements until their inputs or the screen's size change: a page change of the pager draws
+  // only the pages that it builds or drops, not every page again.
+  const screenSize = `${platform().screen.width()}x${platform().screen.height()}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every page scales by the screen's size
+  const pageViews = useMemo(
+    () => [
+      <HomePage
+        key="home"
+        drawer={drawer}
+        onOpenCompanies={onOpenCompanies}
+        onOpenCurrencies={onOpenCurrencies}
+      />,
+      <CompaniesPage key="companies" searchText={companiesSearch} />,
+      <CurrencyPage key="currency" />,
+      <WeatherPage key="weather" />,
+    ],
+    [drawer, onOpenCompanies, onOpenCurrencies, companiesSearch, screenSize],
+  );
+  const buildPage = useCallback((index: number) => pageViews[index], [pageViews]);
 
   const rtl = isArabic();
   return (
@@ -127,6 +139,7 @@ export function NavigationScreen({ initialPage }: { initialPage: number }): Reac
             rtl={rtl}
             onPageChanged={pageChanged}
             buildPage={buildPage}
+            keptPages={keptPages}
           />
           <BottomNavBar
             currentIndex={currentIndex}

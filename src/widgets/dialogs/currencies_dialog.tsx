@@ -15,12 +15,13 @@ import { log } from '../../services/logger';
 import { CurrencyFlag } from '../currency_flag';
 import { CustomImage } from '../custom_image';
 import { CustomTextField, TextController } from '../custom_text_field';
+import { useDrawnCount } from '../drawn_count';
 import { cubicBezier } from '../page_view';
 import './currencies_dialog.css';
 
 const scrollMillis = 100;
 /** Rows drawn in the opening frame, more than the box shows; the others follow right after it is painted. */
-const openingRows = 16;
+const openingRows = 13;
 const easeIn = cubicBezier(0.42, 0, 1, 1);
 
 /** Shows the currency picker over the screen: the currency tapped, or none when it is left without a choice. */
@@ -51,7 +52,7 @@ export function CurrenciesDialog(): ReactNode {
   const list = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLElement>(null);
   useFocusWhileOpen(box);
-  const complete = useCompleteAfterOpening();
+  const drawn = useDrawnCount(symbols.length, openingRows, Number.POSITIVE_INFINITY);
   const size = new Size();
 
   const onSearch = async (text: string) => {
@@ -81,7 +82,7 @@ export function CurrenciesDialog(): ReactNode {
       style={{ paddingBlock: size.height(5) }}
       onClick={() => navigator.close(route, symbol)}
     >
-      <CurrencyFlag code={symbol.symbol} width={size.width(20)} />
+      <CurrencyFlag code={symbol.symbol} width={size.width(20)} lazy />
       <span style={{ width: size.width(8), flex: 'none' }} />
       <span style={textStyle('smallBody', { fontWeight: 700 })}>{symbol.symbol}</span>
       <span style={textStyle('smallBody', { fontWeight: 700, whiteSpace: 'pre' })}> - </span>
@@ -126,9 +127,7 @@ export function CurrenciesDialog(): ReactNode {
             <hr className="currencies-dialog-rule" data-testid="currencies-rule" />
           </>
         )}
-        {(complete ? symbols : symbols.slice(0, openingRows)).map((symbol) =>
-          buildSymbolItem(symbol, `all-${symbol.symbol}`),
-        )}
+        {symbols.slice(0, drawn).map((symbol) => buildSymbolItem(symbol, `all-${symbol.symbol}`))}
       </div>
     </section>
   );
@@ -142,22 +141,6 @@ function useFocusWhileOpen(box: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     box.current?.focus({ preventScroll: true });
   }, [box]);
-}
-
-/** False until the frame after the dialog's first one has been painted, so that it opens at once. */
-function useCompleteAfterOpening(): boolean {
-  const [complete, setComplete] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setComplete(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return complete;
 }
 
 /** Scrolls the list back to its top over 100 ms, easing in. */

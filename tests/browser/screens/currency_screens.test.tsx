@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page as browserPage, userEvent } from 'vitest/browser';
 import serviceCurrencies from '../../../server/data/currencies.json' with { type: 'json' };
 import { appStore, startStore } from '../../../src/adaptors/app_store';
 import { Localization } from '../../../src/config/localization';
@@ -16,11 +16,12 @@ import { opfsFiles } from '../../../src/platform/files_opfs';
 import { setPlatform } from '../../../src/platform/platform';
 import { CurrencyPage } from '../../../src/screens/home/currency_page';
 import { CurrencySection } from '../../../src/screens/home/home_page/components/currency_section';
+import { NavigationScreen } from '../../../src/screens/home/navigation_screen';
 import { showCurrenciesDialog } from '../../../src/widgets/dialogs/currencies_dialog';
 import { captureLog } from '../../support/captured_log';
 import { arabic, english } from '../../support/test_locale';
 import { FakeFastForex } from '../fake_fastforex';
-import { browserPlatform, mount, tapByTouch, unmount } from '../mount';
+import { browserPlatform, mount, swipeByTouch, tapByTouch, unmount } from '../mount';
 
 /** Translations that the test answers itself, in any order. */
 class FakeTranslator {
@@ -481,6 +482,68 @@ describe('CurrencyPage', () => {
     await new Promise((settled) => requestAnimationFrame(settled));
     expect(find('[data-code="EUR"] .exchange-result-value')?.textContent).toBe('1.0000');
     expect(base().dataset.code).toBe('EUR');
+  });
+
+  it('draws a long list whole and in order, a few cards to a frame, after each load', async () => {
+    const codes = Array.from({ length: 60 }, (_, i) => `C${String(i).padStart(2, '0')}`);
+    const results = Object.fromEntries([...codes, ...['EUR', 'USD', 'GBP', 'EGP']].map((code) => [code, 2]));
+    fastForex.answers.set('fetch-all', { base: 'SAR', results });
+    await startController();
+    show(() => <CurrencyPage />);
+    await expect.poll(cards).toEqual(['EUR', 'USD', 'GBP', 'EGP', ...codes]);
+    await choose('USD');
+    await expect.poll(() => fastForex.callsTo('fetch-all')).toHaveLength(2);
+    await expect.poll(cards).toEqual(['EUR', 'USD', 'GBP', 'EGP', ...codes]);
+  });
+
+  it('is built ahead out of sight, stays built once a finger has swiped to it, and follows the language and screen', async () => {
+    await startController();
+    show(() => <NavigationScreen initialPage={0} />);
+    const shownPage = () => find('[data-testid="navigation-screen"]')?.dataset.page;
+    const pageCards = () => codesOf('[data-testid="currency-page"] [data-testid="exchange-result-card"]');
+    await expect.poll(pageCards).toHaveLength(9);
+    const page = find('[data-testid="currency-page"]')!;
+    expect(page.parentElement?.classList.contains('page-view-away')).toBe(true);
+    const pager = find('.navigation-pages')!;
+    // Settled on a page: it lies where the pager does.
+    const settledOn = (index: number) =>
+      Math.round(find(`.page-view-page[data-page="${index}"]`)!.getBoundingClientRect().left) ===
+      Math.round(pager.getBoundingClientRect().left);
+    for (const next of [1, 2]) {
+      await swipeByTouch(pager, -200);
+      await expect.poll(() => settledOn(next)).toBe(true);
+      expect(shownPage()).toBe(String(next));
+    }
+    expect(find('[data-testid="currency-page"]')).toBe(page);
+    await choose('USD');
+    await expect.poll(() => base().dataset.code).toBe('USD');
+
+    // Two pages away the check-in page, made anew on each visit, is gone; the currency page stays, unreachable.
+    await tapByTouch(find('[data-testid="nav-home"]')!);
+    await expect.poll(shownPage).toBe('0');
+    await expect.poll(() => page.parentElement?.classList.contains('page-view-away')).toBe(true);
+    expect(page.isConnected).toBe(true);
+    base().focus();
+    expect(document.activeElement).not.toBe(base());
+    await tapByTouch(find('[data-testid="nav-weather"]')!);
+    await expect.poll(shownPage).toBe('3');
+    await expect.poll(() => find('[data-testid="companies-page"]')).toBeNull();
+    const loads = fastForex.callsTo('fetch-all').length;
+
+    await updateLocale(arabic);
+    await expect.poll(() => page.querySelector('h1')?.textContent).toBe('أسعار العملات');
+    await tapByTouch(find('[data-testid="nav-currency"]')!);
+    await expect.poll(shownPage).toBe('2');
+    expect(find('[data-testid="currency-page"]')).toBe(page);
+    expect(base().dataset.code).toBe('USD');
+    expect(fastForex.callsTo('fetch-all')).toHaveLength(loads);
+
+    try {
+      await browserPage.viewport(360, 640);
+      await expect.poll(() => Number.parseFloat(base().style.height)).toBeCloseTo((640 * 45) / 812, 2);
+    } finally {
+      await browserPage.viewport(390, 844);
+    }
   });
 
   it('waits for the symbols as a whole, then takes the riyal as its base', async () => {

@@ -66,7 +66,8 @@ async function open(route: 'about-us-screen' | 'contact-us-screen', language: 'e
   );
   navigator.push(route);
   const screen = () => host.querySelector(`[data-testid="${route}"]`) as HTMLElement | null;
-  await expect.poll(screen).toBeTruthy();
+  // The first test of the file waits for the screen's code to be served for the first time as well.
+  await expect.poll(screen, { timeout: 10_000 }).toBeTruthy();
   return {
     host,
     screen,
