@@ -27,7 +27,8 @@ async function startOnNavigation(argument: unknown, shown = argument) {
   const host = await mountApp();
   navigator.clearAndShow('navigation-screen', argument);
   const screen = () => host.querySelector('[data-testid="navigation-screen"]');
-  await expect.poll(() => screen()?.getAttribute('data-page')).toBe(String(shown));
+  // The screen's code is served for the first time here: on a busy machine that can take seconds.
+  await expect.poll(() => screen()?.getAttribute('data-page'), { timeout: 10_000 }).toBe(String(shown));
   return {
     host,
     screen,
@@ -52,7 +53,9 @@ describe('back on the navigation screen', () => {
   it('closes a dialog without a report, then returns through page 1 to home, then leaves', async () => {
     const { host, screen, exits, pressBack } = await startOnNavigation(2);
     // The page's code loads beside the screen's.
-    await expect.poll(() => host.querySelector('[data-testid="currency-page"]')).toBeTruthy();
+    await expect
+      .poll(() => host.querySelector('[data-testid="currency-page"]'), { timeout: 10_000 })
+      .toBeTruthy();
     const log = captureLog();
     try {
       showWaitingDialog();
