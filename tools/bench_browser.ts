@@ -88,3 +88,51 @@ export async function framesDuring(page: Page, act: () => Promise<void>): Promis
   const gaps = times.slice(1).map((time, i) => time - (times[i] ?? time));
   return { fps: span > 0 ? ((times.length - 1) * 1000) / span : 0, worst: Math.max(0, ...gaps) };
 }
+
+/** A finger's tap in the middle of what `selector` finds. */
+export async function tap(cdp: CDPSession, page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * A horizontal finger swipe of `distance` from `[x, y]` as touch events a frame apart, which views that follow
+ * a drag themselves receive (a synthesised scroll gesture does not reach them), then `settle` ms for the
+ * settling.
+ */
+export async function swipe(
+  cdp: CDPSession,
+  [x, y]: [number, number],
+  distance: number,
+  settle: number,
+): Promise<void> {
+  const steps = 12;
+  const at = (t: number) => [{ x: x + distance * t, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / steps) });
+    await wait(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await wait(settle);
+}
+
+/** A vertical finger scroll that the browser synthesises at its own frame pace, then a moment for the settling. */
+export async function scroll(
+  cdp: CDPSession,
+  [x, y]: [number, number],
+  distance: number,
+  speed: number,
+): Promise<void> {
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x,
+    y,
+    yDistance: distance,
+    speed,
+    gestureSourceType: 'touch',
+  });
+  await wait(400);
+}

@@ -8,6 +8,8 @@ import {
   type Frames,
   framesDuring,
   phoneContext,
+  scroll,
+  swipe,
   throttled,
   wait,
   withChromium,
@@ -15,33 +17,6 @@ import {
 } from './bench_browser';
 
 const target = 58;
-
-async function scroll(cdp: CDPSession, [x, y]: [number, number], distance: number) {
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x,
-    y,
-    yDistance: distance,
-    speed: 600,
-    gestureSourceType: 'touch',
-  });
-  await wait(400);
-}
-
-/**
- * A finger swipe as touch events a frame apart, which the row follows itself (a synthesised scroll gesture
- * does not reach its drag), then a moment for the settling.
- */
-async function swipe(cdp: CDPSession, [x, y]: [number, number], distance: number) {
-  const steps = 12;
-  const at = (t: number) => [{ x: x + distance * t, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= steps; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / steps) });
-    await wait(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await wait(400);
-}
 
 function report(what: string, app: Frames, bare: Frames): void {
   const line = (frames: Frames) =>
@@ -60,14 +35,14 @@ const barePage = `<!doctype html><body style="margin:0">
 </body>`;
 
 const swipes = async (cdp: CDPSession, y: number, halfway: () => Promise<void> = async () => {}) => {
-  for (let round = 0; round < 3; round++) await swipe(cdp, [300, y], -180);
+  for (let round = 0; round < 3; round++) await swipe(cdp, [300, y], -180, 400);
   await halfway();
-  for (let round = 0; round < 3; round++) await swipe(cdp, [120, y], 180);
+  for (let round = 0; round < 3; round++) await swipe(cdp, [120, y], 180, 400);
 };
 
 const scrolls = async (cdp: CDPSession, x: number, top: number, bottom: number) => {
-  for (let round = 0; round < 3; round++) await scroll(cdp, [x, bottom - 30], top - bottom + 60);
-  await scroll(cdp, [x, top + 30], bottom - top - 60);
+  for (let round = 0; round < 3; round++) await scroll(cdp, [x, bottom - 30], top - bottom + 60, 600);
+  await scroll(cdp, [x, top + 30], bottom - top - 60, 600);
 };
 
 export async function benchCompanies(): Promise<void> {

@@ -5,7 +5,7 @@
 //   whole home page once (shown again after being hidden);
 //   frames while a finger flings the dialog's list, against the 60 Hz frame budget.
 import type { CDPSession, Page } from '@playwright/test';
-import { phoneContext, slowdown, throttled, withChromium, withServedApp } from './bench_browser';
+import { phoneContext, slowdown, tap, throttled, withChromium, withServedApp } from './bench_browser';
 
 const rounds = 15;
 
@@ -20,15 +20,6 @@ function percentile(values: number[], share: number): number {
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(9);
-
-/** A finger's tap in the middle of the element. */
-async function tap(cdp: CDPSession, page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`nothing to tap at ${selector}`);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** Resolves, in the page, with the time from the finger's lift to the first frame painted with the dialog. */
 function armOpening(page: Page): Promise<number> {

@@ -5,11 +5,14 @@
 // item at the very moment the splash gives way to the navigation screen (median of five fresh starts).
 // The company row's frame rates are in bench_companies.ts. Each movement runs in three fresh starts; the
 // median is the figure, with the spread beside it. Targets: ≥ 58 fps, input delay ≤ 50 ms.
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import {
   type Frames,
   framesDuring,
   phoneContext,
+  scroll,
+  swipe,
+  tap,
   throttled,
   wait,
   withChromium,
@@ -34,40 +37,6 @@ function report(what: string, runs: readonly Frames[]): void {
   );
 }
 
-/** A finger's tap in the middle of what `selector` finds. */
-async function tap(cdp: CDPSession, page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`nothing to tap at ${selector}`);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** A horizontal finger swipe as touch events a frame apart, then a moment for the settling. */
-async function swipe(cdp: CDPSession, from: number, to: number, y: number): Promise<void> {
-  const steps = 12;
-  const at = (t: number) => [{ x: from + (to - from) * t, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= steps; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / steps) });
-    await wait(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await wait(500);
-}
-
-/** A finger scroll that the browser synthesises at its own frame pace, then a moment for the settling. */
-async function scroll(cdp: CDPSession, x: number, y: number, distance: number): Promise<void> {
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x,
-    y,
-    yDistance: distance,
-    speed: 800,
-    gestureSourceType: 'touch',
-  });
-  await wait(400);
-}
-
 const page = (page: Page) => page.getByTestId('navigation-screen').getAttribute('data-page');
 
 type Movements = { drawer: Frames; pager: Frames; chart: Frames };
@@ -85,7 +54,7 @@ async function movements(browser: Browser, url: string): Promise<Movements> {
       for (let round = 0; round < 3; round++) {
         await tap(cdp, tab, '[data-testid="menu-button"]');
         await wait(600);
-        await swipe(cdp, 300, 50, 560);
+        await swipe(cdp, [300, 560], -250, 500);
       }
     });
     if ((await tab.locator('.zoom-drawer').getAttribute('data-progress')) !== '0')
@@ -94,9 +63,9 @@ async function movements(browser: Browser, url: string): Promise<Movements> {
     // Below the home page's company row, which keeps its own swipes.
     const y = 560;
     const pager = await framesDuring(tab, async () => {
-      for (let round = 0; round < 3; round++) await swipe(cdp, 320, 60, y);
+      for (let round = 0; round < 3; round++) await swipe(cdp, [320, y], -260, 500);
       if ((await page(tab)) !== '3') throw new Error('the swipes did not turn the pages');
-      for (let round = 0; round < 3; round++) await swipe(cdp, 100, 360, y);
+      for (let round = 0; round < 3; round++) await swipe(cdp, [100, y], 260, 500);
     });
     if ((await page(tab)) !== '0') throw new Error('the swipes did not turn the pages back');
 
@@ -104,7 +73,7 @@ async function movements(browser: Browser, url: string): Promise<Movements> {
     await tab.getByTestId('weather-chart').waitFor();
     await wait(1000);
     const chart = await framesDuring(tab, async () => {
-      for (const distance of [-500, -500, 500, 500]) await scroll(cdp, 195, 500, distance);
+      for (const distance of [-500, -500, 500, 500]) await scroll(cdp, [195, 500], distance, 800);
     });
     return { drawer, pager, chart };
   } finally {

@@ -28,6 +28,8 @@ import {
 const symbol = (code: string) => new CurrencySymbolInfo(code, `${code} name`);
 /** The bytes of a map, typed as a stored CurrencySymbolInfo. */
 const asSymbolRecord = (map: Map<string, unknown>) => concat(hex('21'), tagged(map).subarray(1));
+/** The bytes of a map, typed as a stored CurrencyConvertInfo. */
+const asConversionRecord = (map: Map<string, unknown>) => concat(hex('20'), tagged(map).subarray(1));
 const symbolFrame = (key: number, code: string) => frame(key, tagged(symbol(code)));
 
 async function boxWith(bytes: Uint8Array | undefined, name = 'currency-symbols') {
@@ -360,16 +362,13 @@ describe('opening', () => {
       'a record with its members in place but a result stored as an integer',
       frame(
         0,
-        concat(
-          hex('20'),
-          tagged(
-            new Map<string, unknown>([
-              ['from', 'SAR'],
-              ['to', 'EUR'],
-              ['result', 3],
-              ['date', BoxDateTime.fromEpochMillis(0, false)],
-            ]),
-          ).subarray(1),
+        asConversionRecord(
+          new Map<string, unknown>([
+            ['from', 'SAR'],
+            ['to', 'EUR'],
+            ['result', 3],
+            ['date', BoxDateTime.fromEpochMillis(0, false)],
+          ]),
         ),
       ),
       [[0, new CurrencyConvertInfo('SAR', 'EUR', 3, DateTime.fromEpochMillis(0))]],
@@ -378,16 +377,13 @@ describe('opening', () => {
       'a record whose last two members are swapped',
       frame(
         0,
-        concat(
-          hex('20'),
-          tagged(
-            new Map<string, unknown>([
-              ['from', 'SAR'],
-              ['to', 'EUR'],
-              ['date', BoxDateTime.fromEpochMillis(0, false)],
-              ['result', 0.24],
-            ]),
-          ).subarray(1),
+        asConversionRecord(
+          new Map<string, unknown>([
+            ['from', 'SAR'],
+            ['to', 'EUR'],
+            ['date', BoxDateTime.fromEpochMillis(0, false)],
+            ['result', 0.24],
+          ]),
         ),
       ),
       [[0, new CurrencyConvertInfo('SAR', 'EUR', 0.24, DateTime.fromEpochMillis(0))]],
