@@ -27,6 +27,8 @@ export class StoredMembers {
   private readonly taggedNames: readonly KnownBytes[];
   /** Each tagged name followed by the type number of its kind: the bytes in front of each value. */
   private readonly leads: readonly KnownBytes[];
+  /** Where a map read straight puts its values: one list for every read, not a new one for each record. */
+  private readonly scratch: unknown[];
 
   constructor(members: readonly (readonly [name: string, kind: MemberKind])[]) {
     this.names = members.map(([name]) => name);
@@ -34,6 +36,7 @@ export class StoredMembers {
     const tagged = this.names.map(taggedText);
     this.taggedNames = tagged.map((bytes) => new KnownBytes(bytes));
     this.leads = tagged.map((bytes, i) => new KnownBytes(Uint8Array.of(...bytes, this.kinds[i]!)));
+    this.scratch = new Array<unknown>(members.length).fill(undefined);
   }
 
   /** Writes the map of `values`, one for each member, in the order of the members. */
@@ -48,16 +51,19 @@ export class StoredMembers {
   /**
    * Reads a stored map (entry count, then the key and value of each entry as tagged values) and gives the
    * values of the members, in their order: undefined for a member that is missing, and other entries are
-   * skipped. A key that is not a text fails the read.
+   * skipped. A key that is not a text fails the read. The list of a map read straight is the same list for
+   * every such read: take the values out before the next read.
    */
   read(reader: BinaryReader): unknown[] {
-    const { names, kinds, taggedNames, leads } = this;
-    const values = new Array<unknown>(names.length);
+    const { names, kinds, taggedNames, leads, scratch } = this;
     const count = reader.readUint32();
     let i = 0;
     if (count === names.length) {
-      for (; i < count && reader.skipKnown(leads[i]!); i++) values[i] = readKind(reader, kinds[i]!);
+      for (; i < count && reader.skipKnown(leads[i]!); i++) scratch[i] = readKind(reader, kinds[i]!);
+      if (i === count) return scratch;
     }
+    const values = scratch.slice(0, i);
+    values.length = names.length;
     for (; i < count; i++) {
       const at = i < names.length && reader.skipKnown(taggedNames[i]!) ? i : names.indexOf(readName(reader));
       const value = readTagged(reader);
