@@ -149,8 +149,8 @@ describe('CurrencySection', () => {
     expect(selector('to').dataset.code).toBe('SAR');
     await expect.poll(() => result().value).toBe('3.75');
     expect(controller.isSymbolsLoaded).toBe(true);
-    // The prices were asked for once, at creation.
-    expect(fastForex.callsTo('fetch-all')).toHaveLength(1);
+    // The prices were asked for once, at creation (the request leaves once the store's box is open).
+    await expect.poll(() => fastForex.callsTo('fetch-all')).toHaveLength(1);
   });
 
   it('logs one "error" line for an amount it cannot read and leaves the result empty', async () => {
