@@ -117,6 +117,27 @@ function inlinePictures(): Plugin {
   };
 }
 
+/**
+ * Writes the entry's stylesheet into the page itself: the page's own splash then paints from the document
+ * alone, without waiting for a stylesheet's round trip, and the app's first screen finds its rules there too.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) =>
+        html.replace(/<link rel="stylesheet"[^>]* href="\/([^"]+\.css)"[^>]*>/g, (link, file: string) => {
+          const sheet = context.bundle?.[file];
+          if (sheet?.type !== 'asset') return link;
+          delete context.bundle?.[file];
+          return `<style>${String(sheet.source)}</style>`;
+        }),
+    },
+  };
+}
+
 const compressible = new Set(['.js', '.css', '.html', '.svg', '.json', '.webmanifest', '.txt', '.xml']);
 
 /**
@@ -159,7 +180,15 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), appAssets(), inlinePictures(), serviceWorker(), precompress(), phoneBuildSettings()],
+  plugins: [
+    react(),
+    appAssets(),
+    inlinePictures(),
+    inlineEntryStyles(),
+    serviceWorker(),
+    precompress(),
+    phoneBuildSettings(),
+  ],
   publicDir: false,
   // `npm run dev` draws the app; the APIs and the demo services stay on the server (`npm run server`).
   server: {
