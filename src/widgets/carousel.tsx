@@ -1,6 +1,6 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import './carousel.css';
+import { useCarouselAfterPaint } from './carousel_start';
 
 /** Moves a carousel one entry at a time in a linear animation of a given length. */
 export class CarouselController {
@@ -50,7 +50,7 @@ export function Carousel({
   rtl,
   className,
 }: CarouselProps): ReactNode {
-  const [viewport, api] = useEmblaCarousel({
+  const [viewport, api] = useCarouselAfterPaint({
     align: 'center',
     containScroll: false,
     loop: false,
@@ -116,7 +116,11 @@ export function Carousel({
     <div className={`carousel ${className ?? ''}`} ref={root} data-ready={ready || undefined}>
       <div className="carousel-travel" ref={travel}>
         <div className="carousel-viewport" ref={viewport}>
-          <div className="carousel-container">
+          {/* The first entry centred until the library starts and moves the row itself. */}
+          <div
+            className="carousel-container"
+            style={{ transform: `translateX(${((rtl ? -1 : 1) * (1 - itemFraction) * 100) / 2}%)` }}
+          >
             {Array.from({ length: itemCount }, (_, index) => (
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: entries are fixed by their position
