@@ -66,7 +66,8 @@ const contentTypes: Record<string, string> = {
  */
 function serviceWorker(): Plugin[] {
   return VitePWA({
-    injectRegister: 'script-defer',
+    // The app registers the worker itself once its first screen is up (src/main.tsx).
+    injectRegister: false,
     registerType: 'prompt',
     manifest: false,
     workbox: {

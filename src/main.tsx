@@ -49,8 +49,12 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  // Once the first screen has drawn and the main thread is idle: the code of the other screens, the
-  // language's fonts and the icons, so they are there when the splash gives way.
+  // Once the first screen has drawn and the main thread is idle: the navigation screen's picture, the code
+  // of the other screens, the language's fonts and the icons, so they are there when the splash gives way;
+  // last, the service worker, whose precache would otherwise take the first screen's bandwidth.
+  whenIdle(() =>
+    warmPicture(platform().assets.url(Dir.getImagePath('background-screen').replace(/\.png$/, '.webp'))),
+  );
   loadLazyViews(whenIdle);
   whenIdle(() => void warmFonts(document.fonts, fontFamily()).catch((failure) => log('fonts', failure)));
   whenIdle(() =>
@@ -59,10 +63,30 @@ async function main(): Promise<void> {
     ),
   );
   whenIdle(() => void warmIcons());
+  whenIdle(registerServiceWorker);
 }
 
-/** The icons, decoded once each, kept so that the browser keeps its decoded pictures. */
-const decodedIcons: HTMLImageElement[] = [];
+/**
+ * The service worker of the web build (the phone shell carries the app's files itself and has none). A new
+ * build's worker is found by the registration of a later start.
+ */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || import.meta.env.MODE === 'phone' || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker
+    .register('/sw.js', { scope: '/' })
+    .catch((failure: unknown) => log('service worker', failure));
+}
+
+/** The pictures warmed ahead, decoded once each, kept so that the browser keeps its decoded pictures. */
+const decodedPictures: HTMLImageElement[] = [];
+
+/** Has the browser fetch and decode the picture at `url`. */
+function warmPicture(url: string): Promise<void> {
+  const picture = new Image();
+  picture.src = url;
+  decodedPictures.push(picture);
+  return picture.decode().catch(() => undefined);
+}
 
 /**
  * Reads every icon and has the browser decode it, one after the other: a vector picture seen for the first
@@ -73,10 +97,7 @@ async function warmIcons(): Promise<void> {
   for (const name of iconNames) {
     const icon = await parseIcon(Dir.getIconPath(name));
     if (!icon) continue;
-    const picture = new Image();
-    picture.src = icon.url;
-    decodedIcons.push(picture);
-    await picture.decode().catch(() => undefined);
+    await warmPicture(icon.url);
   }
 }
 
