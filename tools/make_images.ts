@@ -12,14 +12,17 @@ interface Picture {
   height: number;
   /** Written as WebP beside the PNG too. */
   webp?: boolean;
+  /** The WebP's quality where it differs from `webpQuality`. */
+  webpQuality?: number;
 }
 
-const image = (art: string, width: number, height: number): Picture => ({
+const image = (art: string, width: number, height: number, webpQuality?: number): Picture => ({
   art,
   out: `assets/images/${art}.png`,
   width,
   height,
   webp: true,
+  webpQuality,
 });
 
 /** WebP quality: the gradients show no banding at it, and the files come to about a third of the PNGs. */
@@ -34,7 +37,8 @@ const pictures: Picture[] = [
   image('onboarding-illustration-1', 900, 900),
   image('onboarding-illustration-2', 900, 900),
   image('onboarding-illustration-3', 900, 900),
-  image('splash-screen-background-1', 1125, 1218),
+  // Shown at a fifth of its strength, where the losses of a lower quality do not show.
+  image('splash-screen-background-1', 563, 609, 0.6),
   image('weather', 64, 64),
   image('weather-background', 1125, 480),
   image('welcome-illustration', 1125, 900),
@@ -73,7 +77,7 @@ try {
     writeFileSync(picture.out, png);
     console.log(`${picture.out}  ${picture.width}×${picture.height}  ${(png.length / 1024).toFixed(0)} KiB`);
     if (picture.webp) {
-      const webp = await rasteriser.webp(png, webpQuality);
+      const webp = await rasteriser.webp(png, picture.webpQuality ?? webpQuality);
       const out = picture.out.replace(/\.png$/, '.webp');
       writeFileSync(out, webp);
       console.log(`${out}  ${(webp.length / 1024).toFixed(0)} KiB`);
