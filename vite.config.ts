@@ -121,6 +121,8 @@ function inlinePictures(): Plugin {
 /**
  * Writes the entry's stylesheet into the page itself: the page's own splash then paints from the document
  * alone, without waiting for a stylesheet's round trip, and the app's first screen finds its rules there too.
+ * The stylesheet's link stays beside its rules, disabled, so the browser never fetches it: the loader of the
+ * lazy screens, which asks for the stylesheets of the code they import, finds it there and adds no copy.
  */
 function inlineEntryStyles(): Plugin {
   return {
@@ -132,8 +134,7 @@ function inlineEntryStyles(): Plugin {
         html.replace(/<link rel="stylesheet"[^>]* href="\/([^"]+\.css)"[^>]*>/g, (link, file: string) => {
           const sheet = context.bundle?.[file];
           if (sheet?.type !== 'asset') return link;
-          delete context.bundle?.[file];
-          return `<style>${String(sheet.source)}</style>`;
+          return `<style>${String(sheet.source)}</style><link rel="stylesheet" href="/${file}" disabled>`;
         }),
     },
   };
