@@ -1,18 +1,7 @@
 import type { EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback } from 'react';
-
-/** Runs `job` in a task of its own once the next frame has been painted; returns the cancel. */
-function afterNextPaint(job: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(job, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
+import { afterPaint } from '../kit/after_paint';
 
 /**
  * The carousel library on a viewport, started only after the viewport's first frame has been painted: its
@@ -25,7 +14,7 @@ export function useCarouselAfterPaint(options: EmblaOptionsType) {
   const viewport = useCallback(
     (node: HTMLElement | null) => {
       if (!node) return;
-      const cancel = afterNextPaint(() => setViewport(node));
+      const cancel = afterPaint(() => setViewport(node));
       return () => {
         cancel();
         setViewport(null);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useLocale } from '../../../kit/locale';
+import { useDrawnCount } from '../../../widgets/drawn_count';
 import type { DrawerController } from '../../../widgets/zoom_drawer';
 import { CustomAppBar } from './components/app_bar';
 import { CompaniesSection } from './components/companies_section';
@@ -17,7 +18,9 @@ export interface HomePageProps {
 /**
  * Page 0 of the navigation screen: one scrolling column of the app bar and the home sections, in this order:
  * the app bar, the weather section (given `onOpenCompanies` for its search), the check-in companies section
- * (given `onOpenCompanies` for its "see-all") and the currency section (given `onOpenCurrencies`).
+ * (given `onOpenCompanies` for its "see-all") and the currency section (given `onOpenCurrencies`). The app bar
+ * and the weather section come with the page's first frame, the others one after each painted frame below
+ * them, so that no one task builds the whole page and nothing drawn moves.
  */
 export function HomePage(props: HomePageProps): ReactNode {
   useLocale();
@@ -28,9 +31,10 @@ export function HomePage(props: HomePageProps): ReactNode {
     <CompaniesSection key="companies" onOpenCompanies={props.onOpenCompanies} />,
     <CurrencySection key="currency" onSeeAll={props.onOpenCurrencies} />,
   ];
+  const drawn = useDrawnCount(sections.length, 2, 1);
   return (
     <div className="nav-page home-page" data-testid="home-page">
-      {sections}
+      {sections.slice(0, drawn)}
     </div>
   );
 }
