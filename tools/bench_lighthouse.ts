@@ -80,6 +80,9 @@ async function measure(url: string, mode: Mode, run: number): Promise<Figures> {
         // A returning traveller keeps the storage, the caches and the service worker of the first start.
         disableStorageReset: mode === 'returning',
         screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 3, disabled: false },
+        // The splash shows for two seconds whatever the page does: the run goes on until the screen after it
+        // (the language choice or the navigation screen) has drawn, instead of ending on a quiet splash.
+        pauseAfterLoadMs: 3000,
       },
       undefined,
     );
