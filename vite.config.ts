@@ -111,9 +111,9 @@ function inlinePictures(): Plugin {
   return {
     name: 'inline-pictures',
     transformIndexHtml: (html) =>
-      html.replace(/srcset="\/(assets\/[^"]+\.webp)" data-inline/g, (_match, path: string) => {
+      html.replace(/srcset="\/(assets\/[^"]+)" data-inline/g, (_match, path: string) => {
         const bytes = readFileSync(resolve(import.meta.dirname, path));
-        return `srcset="data:image/webp;base64,${bytes.toString('base64')}"`;
+        return `srcset="data:${contentTypes[extname(path)]};base64,${bytes.toString('base64')}"`;
       }),
   };
 }

@@ -12,17 +12,16 @@ interface Picture {
   height: number;
   /** Written as WebP beside the PNG too. */
   webp?: boolean;
-  /** The WebP's quality where it differs from `webpQuality`. */
-  webpQuality?: number;
+  /** Written as its vector art beside the PNG (the motifs put in), which the app draws instead of a WebP. */
+  vector?: boolean;
 }
 
-const image = (art: string, width: number, height: number, webpQuality?: number): Picture => ({
+const image = (art: string, width: number, height: number): Picture => ({
   art,
   out: `assets/images/${art}.png`,
   width,
   height,
   webp: true,
-  webpQuality,
 });
 
 /** WebP quality: the gradients show no banding at it, and the files come to about a third of the PNGs. */
@@ -37,12 +36,13 @@ const pictures: Picture[] = [
   image('onboarding-illustration-1', 900, 900),
   image('onboarding-illustration-2', 900, 900),
   image('onboarding-illustration-3', 900, 900),
-  // Shown at a fifth of its strength, where the losses of a lower quality do not show.
-  image('splash-screen-background-1', 563, 609, 0.6),
+  // Part of the page's first paint, so the page carries it inside: its art is a small part of a raster's bytes.
+  { ...image('splash-screen-background-1', 1125, 1218), webp: false, vector: true },
   image('weather', 64, 64),
   image('weather-background', 1125, 480),
   image('welcome-illustration', 1125, 900),
-  { art: 'logo', out: 'assets/logos/logo.png', width: 512, height: 512, webp: true },
+  // The app draws the logo from its vector art (copied beside the PNG below), so it needs no WebP.
+  { art: 'logo', out: 'assets/logos/logo.png', width: 512, height: 512 },
   { art: 'logo', out: 'assets/app/icon-192.png', width: 192, height: 192 },
   { art: 'logo', out: 'assets/app/icon-512.png', width: 512, height: 512 },
   { art: 'app-icon-maskable', out: 'assets/app/icon-maskable-512.png', width: 512, height: 512 },
@@ -77,10 +77,15 @@ try {
     writeFileSync(picture.out, png);
     console.log(`${picture.out}  ${picture.width}×${picture.height}  ${(png.length / 1024).toFixed(0)} KiB`);
     if (picture.webp) {
-      const webp = await rasteriser.webp(png, picture.webpQuality ?? webpQuality);
+      const webp = await rasteriser.webp(png, webpQuality);
       const out = picture.out.replace(/\.png$/, '.webp');
       writeFileSync(out, webp);
       console.log(`${out}  ${(webp.length / 1024).toFixed(0)} KiB`);
+    }
+    if (picture.vector) {
+      const out = picture.out.replace(/\.png$/, '.svg');
+      writeFileSync(out, artWithMotifs(picture.art));
+      console.log(`${out}  ${(readFileSync(out).length / 1024).toFixed(0)} KiB`);
     }
   }
 } finally {
@@ -88,4 +93,5 @@ try {
 }
 if (!wanted.length || wanted.includes('logo')) {
   copyFileSync(join(artFolder, 'logo.svg'), 'assets/app/favicon.svg');
+  copyFileSync(join(artFolder, 'logo.svg'), 'assets/logos/logo.svg');
 }

@@ -29,9 +29,25 @@ export function imageSource(path: string): Source {
   return 'file';
 }
 
-/** The pictures and the logo have a WebP copy beside their PNG (tools/make_images.ts); the flags do not. */
-function hasWebp(path: string): boolean {
-  return /^assets\/(images|logos)\/[^/]+\.png$/.test(path);
+/** A lighter copy of an asset that the browser draws in its place where it takes the format. */
+interface Copy {
+  readonly type: 'image/svg+xml' | 'image/webp';
+  readonly path: string;
+}
+
+/** The pictures that have their vector art beside their PNG in place of a WebP. */
+const vectorPictures = new Set(['assets/images/splash-screen-background-1.png']);
+
+/**
+ * The copy beside an asset's PNG (tools/make_images.ts): the logo's and some pictures' vector art, sharp at
+ * every density and a small part of the raster's bytes, and the other pictures' WebP; the flags have none.
+ */
+export function lighterCopy(path: string): Copy | undefined {
+  if (/^assets\/logos\/[^/]+\.png$/.test(path) || vectorPictures.has(path))
+    return { type: 'image/svg+xml', path: path.replace(/\.png$/, '.svg') };
+  if (/^assets\/images\/[^/]+\.png$/.test(path))
+    return { type: 'image/webp', path: path.replace(/\.png$/, '.webp') };
+  return undefined;
 }
 
 const objectFit: Record<ImageFit, CSSProperties['objectFit']> = {
@@ -47,17 +63,17 @@ const objectFit: Record<ImageFit, CSSProperties['objectFit']> = {
 /** Any picture of the app, chosen by the prefix of its path. */
 export function CustomImage(props: CustomImageProps): ReactNode {
   switch (imageSource(props.path)) {
-    case 'asset':
+    case 'asset': {
+      const copy = lighterCopy(props.path);
       return (
         <RasterImage
           key={props.path}
           {...props}
           url={platform().assets.url(props.path)}
-          webp={
-            hasWebp(props.path) ? platform().assets.url(props.path.replace(/\.png$/, '.webp')) : undefined
-          }
+          copy={copy && { type: copy.type, url: platform().assets.url(copy.path) }}
         />
       );
+    }
     case 'network':
       return <NetworkImage key={props.path} {...props} />;
     case 'icon':
@@ -80,7 +96,9 @@ function rasterStyle({ width, height, fit }: CustomImageProps): CSSProperties {
 }
 
 /** A picture from its address; with a WebP copy, a browser that takes WebP loads that one instead. */
-function RasterImage(props: CustomImageProps & { url: string; webp?: string }): ReactNode {
+function RasterImage(
+  props: CustomImageProps & { url: string; copy?: { type: Copy['type']; url: string } },
+): ReactNode {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   const image = (
@@ -96,11 +114,11 @@ function RasterImage(props: CustomImageProps & { url: string; webp?: string }): 
       onError={() => setFailed(true)}
     />
   );
-  if (!props.webp) return image;
+  if (!props.copy) return image;
   return (
     // The picture element itself takes no box, so the image is laid out as if it stood alone.
     <picture style={{ display: 'contents' }}>
-      <source type="image/webp" srcSet={props.webp} />
+      <source type={props.copy.type} srcSet={props.copy.url} />
       {image}
     </picture>
   );

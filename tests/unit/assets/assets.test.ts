@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import currencies from '../../../server/data/currencies.json';
 import { Dir, iconNames } from '../../../src/config/dir';
+import { lighterCopy } from '../../../src/widgets/custom_image';
 import { codesWithoutFlag } from '../../../tools/currency_flags';
 
 const images = [
@@ -60,6 +61,15 @@ describe('pictures', () => {
       const png = readPng(path);
       expect(png.width).toBeGreaterThan(0);
       expect(png.height).toBeGreaterThan(0);
+    },
+  );
+
+  it.each(images.map((name) => Dir.getImagePath(name)).concat([Dir.getLogoPath()]))(
+    'the lighter copy that the app draws in place of %s is there',
+    (path) => {
+      const copy = lighterCopy(path);
+      expect(copy, path).toBeDefined();
+      expect(existsSync(copy?.path ?? ''), copy?.path).toBe(true);
     },
   );
 
