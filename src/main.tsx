@@ -13,7 +13,7 @@ import { firebaseAnalytics } from './platform/analytics';
 import { platform, setPlatform } from './platform/platform';
 import { insidePhoneShell, startPlatform } from './platform/web_platform';
 import { log } from './services/logger';
-import { parseIcon } from './widgets/custom_image';
+import { lighterCopy, parseIcon } from './widgets/custom_image';
 import { loadLazyViews } from './widgets/lazy_view';
 
 /** Start-up, strictly in order; only switching analytics collection on is not waited for. */
@@ -52,9 +52,7 @@ async function main(): Promise<void> {
   // Once the first screen has drawn and the main thread is idle: the navigation screen's picture, the code
   // of the other screens, the language's fonts and the icons, so they are there when the splash gives way;
   // last, the service worker, whose precache would otherwise take the first screen's bandwidth.
-  whenIdle(() =>
-    warmPicture(platform().assets.url(Dir.getImagePath('background-screen').replace(/\.png$/, '.webp'))),
-  );
+  whenIdle(() => void warmPicture(shownCopy(Dir.getImagePath('background-screen'))));
   loadLazyViews(whenIdle);
   whenIdle(() => void warmFonts(document.fonts, fontFamily()).catch((failure) => log('fonts', failure)));
   whenIdle(() =>
@@ -79,6 +77,11 @@ function registerServiceWorker(): void {
 
 /** The pictures warmed ahead, decoded once each, kept so that the browser keeps its decoded pictures. */
 const decodedPictures: HTMLImageElement[] = [];
+
+/** The address of the copy of an asset picture that the app draws. */
+function shownCopy(path: string): string {
+  return platform().assets.url(lighterCopy(path)?.path ?? path);
+}
 
 /** Has the browser fetch and decode the picture at `url`. */
 function warmPicture(url: string): Promise<void> {
