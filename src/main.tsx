@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { warmFonts, warmSystemFont } from './fonts';
 import './styles.css';
@@ -44,10 +44,14 @@ async function main(): Promise<void> {
   // The root view, once everything it reads is ready.
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element to draw into');
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // Drawn in slices that leave the main thread free between them: the page's own splash stays on show until
+  // the app's takes its place.
+  startTransition(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
   // Once the first screen has drawn and the main thread is idle: the navigation screen's picture, the code
   // of the other screens, the language's fonts and the icons, so they are there when the splash gives way;
