@@ -52,7 +52,7 @@ const artFolder = join('tools', 'art');
 
 const ids = (svg: string): string[] => [...svg.matchAll(/\sid="([^"]+)"/g)].map((m) => m[1] ?? '');
 
-/** The art file with the shared motifs' defs put in after its opening tag. */
+/** The art file with the shared motifs' defs put in after its opening tag and its title. */
 function artWithMotifs(name: string): string {
   const motifs = readFileSync(join(artFolder, 'motifs.svg'), 'utf8').match(/<defs>[\s\S]*<\/defs>/);
   if (!motifs) throw new Error('motifs.svg has no defs');
@@ -60,7 +60,8 @@ function artWithMotifs(name: string): string {
   const shared = new Set(ids(motifs[0]));
   const clash = ids(art).filter((id) => shared.has(id));
   if (clash.length) throw new Error(`${name}.svg reuses the motif ids ${clash.join(', ')}`);
-  return art.replace(/<svg[^>]*>/, (open) => `${open}\n${motifs[0]}`);
+  // After the art's title, which stays the first thing inside it.
+  return art.replace(/<svg[^>]*>(\s*<title>[^<]*<\/title>)?/, (open) => `${open}\n${motifs[0]}`);
 }
 
 const wanted = process.argv.slice(2);
