@@ -66,8 +66,7 @@ const contentTypes: Record<string, string> = {
  */
 function serviceWorker(): Plugin[] {
   return VitePWA({
-    // The app registers the worker itself once its first screen is up (src/main.tsx).
-    injectRegister: false,
+    injectRegister: 'script-defer',
     registerType: 'prompt',
     manifest: false,
     workbox: {

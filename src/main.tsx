@@ -54,8 +54,7 @@ async function main(): Promise<void> {
     ),
   );
   // Once the first screen has drawn and the main thread is idle: the navigation screen's picture, the code
-  // of the other screens, the language's fonts and the icons, so they are there when the splash gives way;
-  // last, the service worker, whose precache would otherwise take the first screen's bandwidth.
+  // of the other screens, the language's fonts and the icons, so they are there when the splash gives way.
   whenIdle(() => void warmPicture(shownCopy(Dir.getImagePath('background-screen'))));
   loadLazyViews(whenIdle);
   whenIdle(() => void warmFonts(document.fonts, fontFamily()).catch((failure) => log('fonts', failure)));
@@ -65,18 +64,6 @@ async function main(): Promise<void> {
     ),
   );
   whenIdle(() => void warmIcons());
-  whenIdle(registerServiceWorker);
-}
-
-/**
- * The service worker of the web build (the phone shell carries the app's files itself and has none). A new
- * build's worker is found by the registration of a later start.
- */
-function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || import.meta.env.MODE === 'phone' || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker
-    .register('/sw.js', { scope: '/' })
-    .catch((failure: unknown) => log('service worker', failure));
 }
 
 /** The pictures warmed ahead, decoded once each, kept so that the browser keeps its decoded pictures. */
