@@ -133,7 +133,9 @@ export interface CanvasPaintingProps {
 
 /**
  * A canvas of a logical size with as many device pixels as the screen has, so lines and text stay sharp;
- * painted anew on every drawing, and once more when the fonts it uses have arrived.
+ * painted again only when a drawing gives other operations or another size than the canvas shows, and once
+ * more when the fonts it uses have arrived. Painting (its blurred shadows above all) costs far more than
+ * working the operations out, so a drawing of the view that changes nothing on the canvas paints nothing.
  */
 export function CanvasPainting({
   width,
@@ -145,13 +147,18 @@ export function CanvasPainting({
 }: CanvasPaintingProps): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   const ratio = platform().screen.pixelRatio();
-  const [, fontsArrived] = useState(0);
+  const [fontsCame, fontsArrived] = useState(0);
   const waitedForFonts = useRef(false);
+  // What the canvas shows now: its operations, size and pixel ratio, and the fonts' arrival.
+  const painted = useRef('');
   useLayoutEffect(() => {
     const context = canvas.current?.getContext('2d');
     if (!context) return;
-    prepareCanvas(context, ratio);
     const operations = build(canvasMeasure(context));
+    const shown = JSON.stringify([operations, context.canvas.width, context.canvas.height, ratio, fontsCame]);
+    if (shown === painted.current) return;
+    painted.current = shown;
+    prepareCanvas(context, ratio);
     paintOperations(context, operations);
     // A font that is not loaded yet paints in a fallback face: paint again once it is there.
     const fonts = new Set(
