@@ -13,6 +13,16 @@ function corner(canvas: HTMLCanvasElement): number[] {
   return [...canvas.getContext('2d')!.getImageData(0, 0, 1, 1).data];
 }
 
+type Props = { fill: string; width: number; label: string };
+let show: (next: Props) => void = () => {};
+
+function Painting() {
+  const [props, setProps] = useState<Props>({ fill: 'red', width: 40, label: 'a' });
+  show = (next) => flushSync(() => setProps(next));
+  // A new build function on every drawing, as the views that use the painting give it.
+  return <CanvasPainting width={props.width} height={20} label={props.label} build={() => dot(props.fill)} />;
+}
+
 describe('CanvasPainting', () => {
   beforeEach(() => setPlatform(browserPlatform()));
 
