@@ -23,19 +23,17 @@ function Painting() {
   return <CanvasPainting width={props.width} height={20} label={props.label} build={() => dot(props.fill)} />;
 }
 
+/** Resolves once `count` more frames have been painted, and the tasks queued after them have run. */
+async function paintedFrames(count: number): Promise<void> {
+  for (let frame = 0; frame < count; frame++) {
+    await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done)));
+  }
+}
+
 describe('CanvasPainting', () => {
   beforeEach(() => setPlatform(browserPlatform()));
 
-  it('paints again only for a drawing that gives other operations or another size', () => {
-    let show: (next: { fill: string; width: number; label: string }) => void = () => {};
-    function Painting() {
-      const [props, setProps] = useState({ fill: 'red', width: 40, label: 'a' });
-      show = (next) => flushSync(() => setProps(next));
-      // A new build function on every drawing, as the views that use the painting give it.
-      return (
-        <CanvasPainting width={props.width} height={20} label={props.label} build={() => dot(props.fill)} />
-      );
-    }
+  it('paints a frame after its drawing, and again only for other operations or another size', async () => {
     const host = mount(<Painting />);
     const canvas = () => host.querySelector('canvas')!;
     // A mark in the corner, outside the dot: a repaint clears it.
@@ -47,16 +45,26 @@ describe('CanvasPainting', () => {
     };
     const blue = [0, 0, 255, 255];
 
+    const dotColour = () => [
+      ...canvas()
+        .getContext('2d')!
+        .getImageData(10 * devicePixelRatio, 10 * devicePixelRatio, 1, 1).data,
+    ];
+    await expect.poll(dotColour).toEqual([255, 0, 0, 255]);
+
     mark();
     show({ fill: 'red', width: 40, label: 'b' });
+    await paintedFrames(2);
     expect(corner(canvas())).toEqual(blue);
 
     show({ fill: 'green', width: 40, label: 'b' });
-    expect(corner(canvas())).not.toEqual(blue);
+    await expect.poll(() => corner(canvas())).not.toEqual(blue);
+    expect(dotColour()).toEqual([0, 128, 0, 255]);
 
     mark();
     show({ fill: 'green', width: 50, label: 'b' });
-    expect(corner(canvas())).not.toEqual(blue);
     expect(canvas().width).toBe(Math.round(50 * window.devicePixelRatio));
+    await expect.poll(dotColour).toEqual([0, 128, 0, 255]);
+    expect(corner(canvas())).not.toEqual(blue);
   });
 });
