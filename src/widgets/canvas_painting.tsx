@@ -135,8 +135,9 @@ export interface CanvasPaintingProps {
 /**
  * A canvas of a logical size with as many device pixels as the screen has, so lines and text stay sharp;
  * painted a frame after it is drawn, again only when a drawing gives other operations or another size than the
- * canvas shows, and once more when the fonts it uses have arrived. Painting (its blurred shadows above all) costs far more than
- * working the operations out, so a drawing of the view that changes nothing on the canvas paints nothing.
+ * canvas shows, and once more when the fonts it uses have arrived. Painting (its blurred shadows above all)
+ * costs far more than working the operations out, so a drawing that changes nothing on the canvas paints
+ * nothing.
  */
 export function CanvasPainting({
   width,
