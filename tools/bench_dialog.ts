@@ -121,9 +121,12 @@ async function main(): Promise<void> {
       }
       const open = median(opening);
       const yardstick = median(home);
+      const slowest = Math.max(...opening);
       console.log(
-        `open the currencies dialog (${count} currencies, CPU ×${slowdown})  tap → painted ${ms(open)}   ` +
-          `home page painted once ${ms(yardstick)}   ratio ${(open / yardstick).toFixed(2)} (target: tap → painted ≤ 100 ms)`,
+        `open the currencies dialog (${count} currencies, CPU ×${slowdown})  tap → painted ${ms(open)} ` +
+          `(${Math.min(...opening).toFixed(1)}–${slowest.toFixed(1)} ms over ${rounds} openings)   ` +
+          `home page painted once ${ms(yardstick)}   ratio ${(open / yardstick).toFixed(2)} ` +
+          `(target: tap → painted ≤ 100 ms: ${slowest <= 100 ? 'met in every opening' : open <= 100 ? 'met by the median' : 'missed'})`,
       );
       const p95 = percentile(frames, 0.95);
       console.log(

@@ -162,8 +162,9 @@ export function NavigatorHost(): ReactNode {
 }
 
 /**
- * A dialog or sheet over its scrim. It takes the keyboard's focus when it opens (unless its content took it
- * already), gives it back to where it was when it closes, and Escape does what the platform's back does.
+ * A dialog or sheet over its scrim. It takes the keyboard's focus once its first frame is painted (unless its
+ * content took it already), gives it back to where it was when it closes, and Escape does what the platform's
+ * back does.
  */
 function ModalLayer({ route, look }: { route: Route; look: string }): ReactNode {
   const isTop = useListenable(navigator, () => navigator.top === route);
@@ -173,8 +174,12 @@ function ModalLayer({ route, look }: { route: Route; look: string }): ReactNode 
 
   useEffect(() => {
     const node = body.current;
-    if (node && !focusWithin(node)) node.focus({ preventScroll: true });
+    // After the dialog's first frame: focusing lays out the page then and there, and the frame does it anyway.
+    const cancel = afterPaint(() => {
+      if (node && !focusWithin(node)) node.focus({ preventScroll: true });
+    });
     return () => {
+      cancel();
       const active = node?.ownerDocument.activeElement;
       const lost = !active || active === node?.ownerDocument.body || !active.isConnected;
       if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });

@@ -1,4 +1,5 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { afterPaint } from '../kit/after_paint';
 import { platform } from '../platform/platform';
 import type { MeasureText, Operation, Pen, ShadowShape } from './drawing';
 
@@ -133,7 +134,10 @@ export interface CanvasPaintingProps {
 
 /**
  * A canvas of a logical size with as many device pixels as the screen has, so lines and text stay sharp;
- * painted anew on every drawing, and once more when the fonts it uses have arrived.
+ * painted a frame after it is drawn, again only when a drawing gives other operations or another size than the
+ * canvas shows, and once more when the fonts it uses have arrived. Painting (its blurred shadows above all)
+ * costs far more than working the operations out, so a drawing that changes nothing on the canvas paints
+ * nothing.
  */
 export function CanvasPainting({
   width,
@@ -145,27 +149,42 @@ export function CanvasPainting({
 }: CanvasPaintingProps): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   const ratio = platform().screen.pixelRatio();
-  const [, fontsArrived] = useState(0);
+  const [fontsCame, fontsArrived] = useState(0);
   const waitedForFonts = useRef(false);
-  useLayoutEffect(() => {
-    const context = canvas.current?.getContext('2d');
-    if (!context) return;
-    prepareCanvas(context, ratio);
-    const operations = build(canvasMeasure(context));
-    paintOperations(context, operations);
-    // A font that is not loaded yet paints in a fallback face: paint again once it is there.
-    const fonts = new Set(
-      operations.flatMap((operation) => (operation.op === 'text' ? [operation.look.font] : [])),
-    );
-    const missing = [...fonts].filter((font) => !document.fonts.check(font));
-    if (missing.length === 0 || waitedForFonts.current) return;
-    waitedForFonts.current = true;
-    // A view that is gone by then ignores the redraw.
-    Promise.all(missing.map((font) => document.fonts.load(font))).then(
-      () => fontsArrived((count) => count + 1),
-      () => {},
-    );
-  });
+  // What the canvas shows now: its operations, size and pixel ratio, and the fonts' arrival.
+  const painted = useRef('');
+  // After the frame that shows the drawing, in a task of its own: a new canvas's first paint sets up its
+  // pixels, which would hold up the frame that builds the view around it (a page that a swipe brings in).
+  useEffect(() =>
+    afterPaint(() => {
+      const context = canvas.current?.getContext('2d');
+      if (!context) return;
+      const operations = build(canvasMeasure(context));
+      const shown = JSON.stringify([
+        operations,
+        context.canvas.width,
+        context.canvas.height,
+        ratio,
+        fontsCame,
+      ]);
+      if (shown === painted.current) return;
+      painted.current = shown;
+      prepareCanvas(context, ratio);
+      paintOperations(context, operations);
+      // A font that is not loaded yet paints in a fallback face: paint again once it is there.
+      const fonts = new Set(
+        operations.flatMap((operation) => (operation.op === 'text' ? [operation.look.font] : [])),
+      );
+      const missing = [...fonts].filter((font) => !document.fonts.check(font));
+      if (missing.length === 0 || waitedForFonts.current) return;
+      waitedForFonts.current = true;
+      // A view that is gone by then ignores the redraw.
+      Promise.all(missing.map((font) => document.fonts.load(font))).then(
+        () => fontsArrived((count) => count + 1),
+        () => {},
+      );
+    }),
+  );
   return (
     <canvas
       ref={canvas}

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 
 /** The loads of the lazy views that have not started yet. */
 const waiting = new Set<() => void>();
@@ -41,7 +41,9 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   const { Lazy, loaded } = lazyCode(load);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per view where a module defines it, never while drawing
   return function LazyView(props: P): ReactNode {
-    const View = loaded();
+    // Chosen when the view is first drawn: one drawn before its code came stays on the suspense's path, or its
+    // next drawing would build it anew and lose its state.
+    const [View] = useState(loaded);
     return View ? (
       <View {...props} />
     ) : (

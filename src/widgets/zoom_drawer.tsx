@@ -117,8 +117,8 @@ export function ZoomDrawer({ controller, menu, children, rtl }: ZoomDrawerProps)
 
   const down = (event: PointerEvent<HTMLDivElement>) => {
     if (drag.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    const box = event.currentTarget.getBoundingClientRect();
-    if (!canStartDrag(event.clientX - box.left, box.width, rtl, open.current)) return;
+    // The drawer fills the screen: its box is the screen's, which needs no layout to read.
+    if (!canStartDrag(event.clientX, width, rtl, open.current)) return;
     drag.current = {
       pointer: event.pointerId,
       mouse: event.pointerType === 'mouse',

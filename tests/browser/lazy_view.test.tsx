@@ -1,7 +1,27 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lazyView, loadLazyViews } from '../../src/widgets/lazy_view';
 import { mount, unmount } from './mount';
+
+let arriveLate: (view: ComponentType<{ text: string }>) => void = () => {};
+const LateCounter = lazyView(
+  () => new Promise<ComponentType<{ text: string }>>((resolve) => (arriveLate = resolve)),
+);
+let drawLate: (text: string) => void = () => {};
+let mounts = 0;
+
+function LateParent() {
+  const [text, setText] = useState('first');
+  drawLate = (next) => flushSync(() => setText(next));
+  return <LateCounter text={text} />;
+}
+
+/** Shows its text and the number of the mount that built it. */
+function Counter({ text }: { text: string }) {
+  const [built] = useState(() => ++mounts);
+  return <span>{`${text} ${built}`}</span>;
+}
 
 describe('lazyView', () => {
   afterEach(() => unmount());
@@ -17,6 +37,14 @@ describe('lazyView', () => {
     await expect.poll(() => host.textContent).toBe('late');
     // With the code there, a new drawing shows the view at once: no empty frame first.
     expect(mount(<Late text="again" />).textContent).toBe('again');
+  });
+
+  it('keeps the state of a view drawn before its code arrived when it is drawn again', async () => {
+    const host = mount(<LateParent />);
+    arriveLate(Counter);
+    await expect.poll(() => host.textContent).toBe('first 1');
+    drawLate('second');
+    expect(host.textContent).toBe('second 1');
   });
 
   it('loads its code once, as start-up schedules the loads of every lazy view, those made afterwards included', async () => {

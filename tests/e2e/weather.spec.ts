@@ -127,8 +127,10 @@ for (const viewport of [
       for (const { code } of languages) {
         await page.context().clearCookies();
         await start(page, code);
-        await expect(page.getByTestId('weather-section')).toHaveAttribute('data-state', 'weather');
-        await expect(page.getByTestId('weather-place-name')).not.toBeEmpty();
+        const section = page.getByTestId('weather-section');
+        await expect(section).toHaveAttribute('data-state', 'weather');
+        // The weather page, built ahead out of sight, holds a card of its own.
+        await expect(section.getByTestId('weather-place-name')).not.toBeEmpty();
         await snap(page, `home-weather-${code}-${viewport.width}`);
         await page.getByTestId('nav-weather').tap();
         await expect(page.getByTestId('weather-chart')).toHaveAttribute('data-columns', '4');

@@ -30,12 +30,16 @@ export const pageScreenNames = [
 
 const screenClass = 'NavigationScreen';
 
+/** The weather page's index: it fetches its forecast on each visit, which the screen counts for it. */
+const weatherPage = 3;
+
 /**
- * The home and currency pages stay built once seen: they are the costliest to build (the currency page holds
- * a card per currency), and coming back to them needs nothing new. The check-in page runs its search again
- * and the weather page fetches its forecast each time they are created, so those are built on every visit.
+ * The home, currency and weather pages stay built once seen, and are built ahead while idle: they are the
+ * costliest to build (the currency page holds a card per currency, the weather page paints its chart), so a
+ * swipe to them builds nothing. The weather page fetches its forecast on each visit, not when it is built. The
+ * check-in page runs its search again each time it is created, so it is built on every visit.
  */
-const keptPages = [0, 2];
+const keptPages = [0, 2, weatherPage];
 
 /** The first page of the route's argument: an index of one of the four pages, the home page otherwise. */
 export function firstPage(argument: unknown): number {
@@ -57,6 +61,7 @@ export function NavigationScreen({ initialPage }: { initialPage: number }): Reac
   // action between a page change and the next effect must still see the new page.
   const shownPage = useRef(initialPage);
   const [companiesSearch, setCompaniesSearch] = useState<string | undefined>(undefined);
+  const [weatherVisits, setWeatherVisits] = useState(initialPage === weatherPage ? 1 : 0);
 
   const showPage = useCallback((index: number) => {
     shownPage.current = index;
@@ -66,6 +71,7 @@ export function NavigationScreen({ initialPage }: { initialPage: number }): Reac
   const pageChanged = useCallback(
     (index: number) => {
       showPage(index);
+      if (index === weatherPage) setWeatherVisits((visits) => visits + 1);
       const name = pageScreenNames[index];
       if (!name) return;
       platform()
@@ -111,11 +117,19 @@ export function NavigationScreen({ initialPage }: { initialPage: number }): Reac
       />,
       <CompaniesPage key="companies" searchText={companiesSearch} />,
       <CurrencyPage key="currency" />,
-      <WeatherPage key="weather" />,
     ],
     [drawer, onOpenCompanies, onOpenCurrencies, companiesSearch, screenSize],
   );
-  const buildPage = useCallback((index: number) => pageViews[index], [pageViews]);
+  // Apart, so that a visit to the weather page draws that page alone again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page scales by the screen's size
+  const weatherView = useMemo(
+    () => <WeatherPage key="weather" visit={weatherVisits} />,
+    [weatherVisits, screenSize],
+  );
+  const buildPage = useCallback(
+    (index: number) => (index === weatherPage ? weatherView : pageViews[index]),
+    [pageViews, weatherView],
+  );
 
   const rtl = isArabic();
   return (

@@ -36,9 +36,10 @@ const detailLabel = argb(0xff6b6b6b);
 /**
  * The weather page of the navigation screen: the place name beside the "plus" control that opens the city
  * search, the weather card, the wind, humidity and UV index, and the hourly chart over the day curve. Each
- * visit fetches the forecast again and looks the place name up again.
+ * visit fetches the forecast again and looks the place name up again: `visit` counts the visits (a page built
+ * ahead of its first visit has none and fetches nothing yet); a page shown on its own is on its first.
  */
-export function WeatherPage(): ReactNode {
+export function WeatherPage({ visit = 1 }: { visit?: number }): ReactNode {
   useLocale();
   const controller = useFound(HomeController);
   const answers = useAnswers();
@@ -46,6 +47,7 @@ export function WeatherPage(): ReactNode {
   const { name, lookUp } = usePlaceName();
 
   useEffect(() => {
+    if (visit === 0) return;
     const weather = controller.currentWeather;
     if (weather) lookUp(weather);
     const ticket = answers.begin('forecast');
@@ -53,7 +55,7 @@ export function WeatherPage(): ReactNode {
       () => ticket.isCurrent && redraw((count) => count + 1),
       () => {}, // the controller has shown the failure
     );
-  }, [controller, answers, lookUp]);
+  }, [controller, answers, lookUp, visit]);
 
   const size = new Size();
   const weather = controller.currentWeather;

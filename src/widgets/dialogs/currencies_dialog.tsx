@@ -3,6 +3,7 @@ import { Dir } from '../../config/dir';
 import { Size } from '../../config/size';
 import { colors, textStyle } from '../../config/theme';
 import { HomeController } from '../../controllers/home_controller';
+import { afterPaint } from '../../kit/after_paint';
 import { useAnswers } from '../../kit/answers';
 import { useListenable } from '../../kit/listenable';
 import { tr, useLocale } from '../../kit/locale';
@@ -134,13 +135,12 @@ export function CurrenciesDialog(): ReactNode {
 }
 
 /**
- * Takes the keyboard's focus into the dialog's box when it opens, so that no on-screen keyboard comes up; the
- * modal layer gives it back when the dialog closes, and Escape closes it there.
+ * Takes the keyboard's focus into the dialog's box once its first frame is painted (focusing earlier would lay
+ * the page out before that frame, which lays it out anyway), so that no on-screen keyboard comes up; the modal
+ * layer gives it back when the dialog closes, and Escape closes it there.
  */
 function useFocusWhileOpen(box: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    box.current?.focus({ preventScroll: true });
-  }, [box]);
+  useEffect(() => afterPaint(() => box.current?.focus({ preventScroll: true })), [box]);
 }
 
 /** Scrolls the list back to its top over 100 ms, easing in. */

@@ -11,11 +11,12 @@ import type { Placemark } from '../../../src/platform/geocoder';
 import { type Http, HttpFailure, type HttpResponse } from '../../../src/platform/http';
 import { type Platform, setPlatform } from '../../../src/platform/platform';
 import { WeatherSection } from '../../../src/screens/home/home_page/components/weather_section';
+import { NavigationScreen } from '../../../src/screens/home/navigation_screen';
 import { openSearchSheet, WeatherPage } from '../../../src/screens/home/weather_page';
 import { captureLog } from '../../support/captured_log';
 import { FakeLocation } from '../../support/fake_location';
 import { forecastJson, observationJson } from '../../support/weather_records';
-import { browserPlatform, mount, unmount } from '../mount';
+import { browserPlatform, mount, swipeByTouch, tapByTouch, unmount } from '../mount';
 
 const english: Locale = { languageCode: 'en', countryCode: 'US' };
 
@@ -261,6 +262,48 @@ describe('WeatherPage', () => {
     expect(host.querySelector('[data-testid="weather-details"]')).toBeNull();
     expect(host.querySelector('[data-testid="weather-chart"]')?.getAttribute('data-columns')).toBe('0');
     expect(host.querySelector('[data-testid="time-curve"]')).not.toBeNull();
+  });
+});
+
+describe('the weather page in the navigation screen', () => {
+  it('is built ahead out of sight without a fetch, and fetches the forecast on each visit', async () => {
+    const requests: string[] = [];
+    await start({
+      http: weatherHttp(
+        {
+          current: async () => answer({ data: [observationJson({})] }),
+          forecast: async () => answer({ data: forecastJson(new Date(2024, 4, 1, 14), 48) }),
+        },
+        requests,
+      ),
+    });
+    const controller = registry.put(new HomeController());
+    await expect.poll(() => controller.isWeatherLoaded).toBe(true);
+    navigator.configure({ view: () => <NavigationScreen initialPage={0} /> }, 'view');
+    const host = mount(<NavigatorHost />);
+    const find = (selector: string) => host.querySelector<HTMLElement>(selector);
+    const forecasts = () => requests.filter((url) => url.includes('forecast/hourly')).length;
+    const shownPage = () => find('[data-testid="navigation-screen"]')?.dataset.page;
+
+    await expect.poll(() => find('[data-testid="weather-page"]')).not.toBeNull();
+    const page = find('[data-testid="weather-page"]')!;
+    expect(page.parentElement?.classList.contains('page-view-away')).toBe(true);
+    expect(forecasts()).toBe(0);
+
+    await tapByTouch(find('[data-testid="nav-weather"]')!);
+    await expect.poll(shownPage).toBe('3');
+    await expect.poll(forecasts).toBe(1);
+    await expect
+      .poll(() => page.querySelector('[data-testid="weather-chart"]')?.getAttribute('data-columns'))
+      .toBe('4');
+
+    // Away and back by a finger: the same page, and a new visit's forecast.
+    await swipeByTouch(find('.navigation-pages')!, 200);
+    await expect.poll(shownPage).toBe('2');
+    await swipeByTouch(find('.navigation-pages')!, -200);
+    await expect.poll(shownPage).toBe('3');
+    expect(find('[data-testid="weather-page"]')).toBe(page);
+    await expect.poll(forecasts).toBe(2);
   });
 });
 
