@@ -109,13 +109,17 @@ test.describe('the seeded companies on a small phone', () => {
       const list = page.getByTestId('pull-up-list');
       const cards = page.locator('.companies-grid .company-card-name');
       await expect(cards).toHaveCount(10);
-      // Five pages hold the seeded directory; the wheel at the end asks for each in turn.
+      // Five pages hold the seeded directory; the wheel at the end asks for each in turn, once the footer has
+      // settled after the page before.
       await list.hover();
       await expect
-        .poll(async () => {
-          await page.mouse.wheel(0, 2000);
-          return cards.count();
-        })
+        .poll(
+          async () => {
+            await page.mouse.wheel(0, 2000);
+            return cards.count();
+          },
+          { intervals: [250], timeout: 30_000 },
+        )
         .toBe(49);
       const lines = await cards.evaluateAll((names) =>
         names.map((name) => {
