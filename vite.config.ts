@@ -71,7 +71,7 @@ function serviceWorker(): Plugin[] {
     manifest: false,
     workbox: {
       globPatterns: ['**/*.{js,css,html,woff2,svg,png,webp,json,webmanifest}'],
-      // The app shows the pictures and the logo from their WebP copies; their PNGs stay for other browsers.
+      // The app shows the pictures and the logo from their WebP or SVG copies; their PNGs stay for other browsers.
       // The about-us text names its picture's PNG itself.
       globIgnores: ['assets/images/!(about-rahhal).png', 'assets/logos/*.png'],
       navigateFallback: '/index.html',

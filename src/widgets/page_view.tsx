@@ -1,6 +1,6 @@
+import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { nearestSnap, timedScrollTo } from './carousel_engine';
-import { useCarouselAfterPaint } from './carousel_start';
 import './page_view.css';
 
 export type Curve = 'easeIn' | 'easeOut';
@@ -81,7 +81,7 @@ export function PageView({
   rtl,
   className,
 }: PageViewProps): ReactNode {
-  const [viewport, api] = useCarouselAfterPaint({
+  const [viewport, api] = useEmblaCarousel({
     direction: rtl ? 'rtl' : 'ltr',
     startIndex: controller.initialPage,
     skipSnaps: false,
@@ -157,8 +157,6 @@ export function PageView({
       <div
         className="page-view-container"
         ref={container}
-        // The first page in view until the library starts and moves the row itself.
-        style={{ transform: `translateX(${(rtl ? 1 : -1) * controller.initialPage * 100}%)` }}
         onFocus={() => {
           heldFocus.current = true;
         }}
