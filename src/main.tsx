@@ -8,6 +8,7 @@ import { Localization } from './config/localization';
 import { resolveRelativeHosts, settings } from './config/settings';
 import { fontFamily } from './config/theme';
 import { tr } from './kit/locale';
+import { whenIdle } from './kit/when_idle';
 import { MyApp, prepareApp } from './my_app';
 import { firebaseAnalytics } from './platform/analytics';
 import { platform, setPlatform } from './platform/platform';
@@ -55,15 +56,15 @@ async function main(): Promise<void> {
   );
   // Once the first screen has drawn and the main thread is idle: the navigation screen's picture, the code
   // of the other screens, the language's fonts and the icons, so they are there when the splash gives way.
-  whenIdle(() => void warmPicture(shownCopy(Dir.getImagePath('background-screen'))));
-  loadLazyViews(whenIdle);
-  whenIdle(() => void warmFonts(document.fonts, fontFamily()).catch((failure) => log('fonts', failure)));
-  whenIdle(() =>
+  queueIdle(() => void warmPicture(shownCopy(Dir.getImagePath('background-screen'))));
+  loadLazyViews(queueIdle);
+  queueIdle(() => void warmFonts(document.fonts, fontFamily()).catch((failure) => log('fonts', failure)));
+  queueIdle(() =>
     warmSystemFont(
       Localization.instance.supportedLanguages.map((language) => language._languageFlag).join(''),
     ),
   );
-  whenIdle(() => void warmIcons());
+  queueIdle(() => void warmIcons());
 }
 
 /** The pictures warmed ahead, decoded once each, kept so that the browser keeps its decoded pictures. */
@@ -99,18 +100,16 @@ async function warmIcons(): Promise<void> {
 const idleJobs: (() => void)[] = [];
 
 /** Runs `job` after the jobs given before it, in a moment of its own when the main thread is idle. */
-function whenIdle(job: () => void): void {
+function queueIdle(job: () => void): void {
   idleJobs.push(job);
   if (idleJobs.length === 1) nextIdleJob();
 }
 
 function nextIdleJob(): void {
-  const run = () => {
+  whenIdle(() => {
     idleJobs.shift()?.();
     if (idleJobs.length > 0) nextIdleJob();
-  };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 200);
+  }, 1000);
 }
 
 main().catch((failure: unknown) => log('start-up', failure));

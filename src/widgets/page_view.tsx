@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { whenIdle } from '../kit/when_idle';
 import { nearestSnap, timedScrollTo } from './carousel_engine';
 import './page_view.css';
 
@@ -20,16 +21,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
     }
     return at(y1, y2, (low + high) / 2);
   };
-}
-
-/** Runs `task` once the browser is idle (a moment later where it cannot tell); returns the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task);
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 200);
-  return () => clearTimeout(handle);
 }
 
 const curves: Record<Curve, (t: number) => number> = {
