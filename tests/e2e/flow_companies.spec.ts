@@ -277,8 +277,16 @@ for (const language of ['en', 'ar'] as const) {
       // A mouse wheel or trackpad that turns on to the end loads the next page at once.
       await expect(page.getByTestId('pull-up-footer')).toHaveAttribute('data-state', 'idle');
       await page.mouse.move(x, box.y + box.height / 2);
-      for (let turn = 0; turn < 20 && !pagesAsked.includes('3'); turn++) await page.mouse.wheel(0, 400);
-      await expect.poll(() => pagesAsked).toEqual(['1', '2', '3']);
+      // One turn at a time, each given a moment to scroll, until the end is reached and page 3 is asked for.
+      await expect
+        .poll(
+          async () => {
+            if (!pagesAsked.includes('3')) await page.mouse.wheel(0, 400);
+            return pagesAsked;
+          },
+          { intervals: [250], timeout: 30_000 },
+        )
+        .toEqual(['1', '2', '3']);
       await expect(grid).toHaveCount(30);
     });
   });
