@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { whenIdle } from '../kit/when_idle';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import { whenStill } from '../kit/when_idle';
 import { nearestSnap, timedScrollTo } from './carousel_engine';
 import './page_view.css';
 
@@ -28,6 +28,12 @@ const curves: Record<Curve, (t: number) => number> = {
   easeOut: cubicBezier(0, 0, 0.58, 1),
 };
 
+/**
+ * How long after the view appears the pages kept out of sight start being built ahead (the first taps on a
+ * screen just shown find the main thread free), and how long each then waits for a still screen at most.
+ */
+const aheadAfter = 2000;
+
 /** Drives a page view: its first page and timed moves to a page. */
 export class PageController {
   private view: { animateTo(page: number, ms: number, curve: Curve): void } | undefined;
@@ -53,7 +59,8 @@ export interface PageViewProps {
   readonly buildPage: (index: number) => ReactNode;
   /**
    * The pages that stay built, out of sight, instead of being dropped; those not yet in view are built ahead,
-   * one at a time while the browser is idle, so that the first swipe to them finds them ready.
+   * one at a time once the view has been on show for a moment and while the screen is still, so that the
+   * first swipe to them finds them ready.
    */
   readonly keptPages?: readonly number[];
   /** Called with each page the view comes to, the pages an animation passes included. */
@@ -90,14 +97,18 @@ export function PageView({
     const next = () => {
       const page = keptPages.find((index) => !keptBuilt.current.has(index));
       if (page === undefined) return;
-      cancel = whenIdle(() => {
+      cancel = whenStill(() => {
         keptBuilt.current.add(page);
-        builtAhead((count) => count + 1);
+        // In slices that give way to the user's input.
+        startTransition(() => builtAhead((count) => count + 1));
         next();
-      });
+      }, aheadAfter);
     };
-    next();
-    return () => cancel();
+    const settling = setTimeout(next, aheadAfter);
+    return () => {
+      clearTimeout(settling);
+      cancel();
+    };
   }, []);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;

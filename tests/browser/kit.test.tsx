@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page as browserPage, userEvent } from 'vitest/browser';
 import { type Ticket, useAnswers } from '../../src/kit/answers';
 import { useListenable } from '../../src/kit/listenable';
+import { whenStill } from '../../src/kit/when_idle';
 import { Listeners } from '../../src/kit/listeners';
 import { configureTranslations, tr, updateLocale } from '../../src/kit/locale';
 import { navigator } from '../../src/kit/navigator';
@@ -66,6 +67,42 @@ describe('useListenable', () => {
     flushSync(() => source.notifyListeners());
     flushSync(() => source.notifyListeners());
     expect(host.textContent).toBe('2');
+  });
+});
+
+describe('whenStill', () => {
+  it('waits while frames keep coming, runs once the screen is still, and not at all once cancelled', async () => {
+    let frames = 0;
+    let ranAt: number | undefined;
+    const animate = () => {
+      frames++;
+      if (frames < 30) requestAnimationFrame(animate);
+    };
+    requestAnimationFrame(animate);
+    whenStill(() => {
+      ranAt = frames;
+    }, 60_000);
+    const cancelled = whenStill(() => expect.unreachable('a cancelled task ran'), 60_000);
+    cancelled();
+    await expect.poll(() => ranAt, { timeout: 5000 }).toBeDefined();
+    expect(ranAt).toBe(30);
+  });
+
+  it('runs in an idle moment between frames once a screen that keeps moving has had its time', async () => {
+    let moving = true;
+    const animate = () => {
+      if (moving) requestAnimationFrame(animate);
+    };
+    requestAnimationFrame(animate);
+    let ran = false;
+    whenStill(() => {
+      ran = true;
+    }, 300);
+    try {
+      await expect.poll(() => ran, { timeout: 5000 }).toBe(true);
+    } finally {
+      moving = false;
+    }
   });
 });
 

@@ -501,7 +501,8 @@ describe('CurrencyPage', () => {
     show(() => <NavigationScreen initialPage={0} />);
     const shownPage = () => find('[data-testid="navigation-screen"]')?.dataset.page;
     const pageCards = () => codesOf('[data-testid="currency-page"] [data-testid="exchange-result-card"]');
-    await expect.poll(pageCards).toHaveLength(9);
+    // Built once the screen has been on show for a moment.
+    await expect.poll(pageCards, { timeout: 10_000 }).toHaveLength(9);
     const page = find('[data-testid="currency-page"]')!;
     expect(page.parentElement?.classList.contains('page-view-away')).toBe(true);
     const pager = find('.navigation-pages')!;

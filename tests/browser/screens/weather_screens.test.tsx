@@ -285,7 +285,8 @@ describe('the weather page in the navigation screen', () => {
     const forecasts = () => requests.filter((url) => url.includes('forecast/hourly')).length;
     const shownPage = () => find('[data-testid="navigation-screen"]')?.dataset.page;
 
-    await expect.poll(() => find('[data-testid="weather-page"]')).not.toBeNull();
+    // Built once the screen has been on show for a moment.
+    await expect.poll(() => find('[data-testid="weather-page"]'), { timeout: 10_000 }).not.toBeNull();
     const page = find('[data-testid="weather-page"]')!;
     expect(page.parentElement?.classList.contains('page-view-away')).toBe(true);
     expect(forecasts()).toBe(0);
