@@ -1,4 +1,8 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { tr } from '../kit/locale';
+import { errorHandler } from '../services/error_handler';
+import { log } from '../services/logger';
+import { Button } from './button';
 
 /** The loads of the lazy views that have not started yet. */
 const waiting = new Set<() => void>();
@@ -19,17 +23,73 @@ function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const start = () => {
-    waiting.delete(start);
-    loading ??= load().then((view) => {
-      loaded = view;
-      return { default: view };
-    });
+    waiting.delete(preload);
+    loading ??= load().then(
+      (view) => {
+        loaded = view;
+        return { default: view };
+      },
+      (failure: unknown) => {
+        // Not kept: the next drawing or the next try loads it again.
+        loading = undefined;
+        throw failure;
+      },
+    );
     return loading;
   };
-  waiting.add(start);
-  loadAll?.(start);
+  function preload(): void {
+    start().catch((failure: unknown) => log('lazy view', failure));
+  }
+  waiting.add(preload);
+  loadAll?.(preload);
   // React's own lazy view suspends on its first drawing even when the code is already there, hence `loaded`.
-  return { Lazy: lazy(start), loaded: () => loaded };
+  // It also keeps a failed load for good, so a new try needs a new one.
+  let Lazy = lazy(start);
+  return {
+    Lazy: () => Lazy,
+    loaded: () => loaded,
+    again: () => {
+      Lazy = lazy(start);
+    },
+  };
+}
+
+interface LoadFailedProps {
+  readonly again: () => void;
+  /** Draws the view; called anew after a new try, so that it takes the new load. */
+  readonly view: () => ReactNode;
+}
+
+/**
+ * Where a lazy view's code could not be loaded (no network and nothing cached, or a failure while drawing
+ * it): the error notice, and in the view's place a button that tries again, instead of an empty app.
+ */
+class LoadFailed extends Component<LoadFailedProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(failure: unknown): void {
+    log('lazy view', failure);
+    errorHandler(tr('error'), 'something_went_wrong');
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.view();
+    return (
+      <div className="load-failed" data-testid="load-failed">
+        <Button
+          label={tr('try-again')}
+          action={() => {
+            this.props.again();
+            this.setState({ failed: false });
+          }}
+        />
+      </div>
+    );
+  }
 }
 
 /**
@@ -38,18 +98,25 @@ function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>) {
  * view's place stays empty (a suspense with no fallback), and once it is there the view draws at once.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const { Lazy, loaded } = lazyCode(load);
+  const { Lazy, loaded, again } = lazyCode(load);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per view where a module defines it, never while drawing
   return function LazyView(props: P): ReactNode {
     // Chosen when the view is first drawn: one drawn before its code came stays on the suspense's path, or its
     // next drawing would build it anew and lose its state.
     const [View] = useState(loaded);
-    return View ? (
-      <View {...props} />
-    ) : (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
+    if (View) return <View {...props} />;
+    return (
+      <LoadFailed
+        again={again}
+        view={() => {
+          const Late = Lazy();
+          return (
+            <Suspense fallback={null}>
+              <Late {...props} />
+            </Suspense>
+          );
+        }}
+      />
     );
   };
 }
@@ -59,10 +126,17 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
  * code is there it waits on the navigator's suspense, so the screen before it stays on show in its place.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const { Lazy, loaded } = lazyCode(load);
+  const { Lazy, loaded, again } = lazyCode(load);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen where a module defines it, never while drawing
   return function LazyScreen(props: P): ReactNode {
-    const View = loaded();
-    return View ? <View {...props} /> : <Lazy {...props} />;
+    return (
+      <LoadFailed
+        again={again}
+        view={() => {
+          const View = loaded() ?? Lazy();
+          return <View {...props} />;
+        }}
+      />
+    );
   };
 }

@@ -1,8 +1,11 @@
 import { type ComponentType, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it } from 'vitest';
+import { tr } from '../../src/kit/locale';
+import { dismissAllNotices, notices } from '../../src/kit/notices';
+import { setPlatform } from '../../src/platform/platform';
 import { lazyView, loadLazyViews } from '../../src/widgets/lazy_view';
-import { mount, unmount } from './mount';
+import { browserPlatform, mount, tapByTouch, unmount } from './mount';
 
 let arriveLate: (view: ComponentType<{ text: string }>) => void = () => {};
 const LateCounter = lazyView(
@@ -69,5 +72,32 @@ describe('lazyView', () => {
     const host = mount(<Early text="early" />);
     await expect.poll(() => host.textContent).toBe('early');
     expect(loads).toBe(2);
+  });
+
+  it('loads again after a failure: a failed drawing shows the error notice and a button that tries again', async () => {
+    setPlatform(browserPlatform());
+    let loads = 0;
+    const Flaky = lazyView(async () => {
+      loads++;
+      if (loads < 3) throw new TypeError('Failed to fetch dynamically imported module');
+      return ({ text }: { text: string }) => <span>{text}</span>;
+    });
+    const scheduled: (() => void)[] = [];
+    loadLazyViews((start) => scheduled.push(start));
+    // The load ahead of time fails quietly; the first drawing loads again.
+    for (const start of scheduled.splice(0)) start();
+    await expect.poll(() => loads).toBe(1);
+    dismissAllNotices();
+    const host = mount(<Flaky text="there" />);
+    const again = () => host.querySelector<HTMLButtonElement>('[data-testid="load-failed"] button');
+    await expect.poll(again).not.toBeNull();
+    expect(loads).toBe(2);
+    expect(again()!.textContent).toBe(tr('try-again'));
+    expect(notices().map((notice) => [notice.kind, notice.message])).toEqual([
+      ['error', tr('something_went_wrong')],
+    ]);
+    await tapByTouch(again()!);
+    await expect.poll(() => host.textContent).toBe('there');
+    expect(loads).toBe(3);
   });
 });
