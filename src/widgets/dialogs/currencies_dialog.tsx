@@ -178,7 +178,7 @@ function useRowHeightOfFirstRow(list: RefObject<HTMLElement | null>): void {
     () =>
       afterPaint(() => {
         const row = list.current?.querySelector<HTMLElement>('.currencies-dialog-item');
-        if (row) list.current?.style.setProperty('--row-height', `${row.offsetHeight}px`);
+        if (row) list.current?.style.setProperty('--row-height', `${row.getBoundingClientRect().height}px`);
       }),
     [list],
   );
