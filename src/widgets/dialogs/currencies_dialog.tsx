@@ -1,4 +1,13 @@
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { preload } from 'react-dom';
 import { Dir } from '../../config/dir';
 import { Size } from '../../config/size';
@@ -92,22 +101,9 @@ export function CurrenciesDialog(): ReactNode {
     if (list.current) scrollToTop(list.current);
   };
 
-  // One row per currency: its looks come from the list's custom properties and the style sheet, so that a
-  // row is only its elements (inline styles on every row of a long list cost as much as the rows themselves).
+  const pick = useCallback((symbol: CurrencySymbolInfo) => navigator.close(route, symbol), [route]);
   const buildSymbolItem = (symbol: CurrencySymbolInfo, key: string, later = false): ReactNode => (
-    <button
-      key={key}
-      type="button"
-      className={later ? 'currencies-dialog-item later' : 'currencies-dialog-item'}
-      data-code={symbol.symbol}
-      onClick={() => navigator.close(route, symbol)}
-    >
-      <CurrencyFlag code={symbol.symbol} width={flagWidth} lazy />
-      <span className="currencies-dialog-code">{`${symbol.symbol} - `}</span>
-      <span className="currencies-dialog-description" dir="auto">
-        {symbol.description}
-      </span>
-    </button>
+    <SymbolItem key={key} symbol={symbol} flagWidth={flagWidth} later={later} onPick={pick} />
   );
 
   return (
@@ -148,6 +144,39 @@ export function CurrenciesDialog(): ReactNode {
     </section>
   );
 }
+
+/**
+ * One row of the list. Its looks come from the list's custom properties and the style sheet, so that a row is
+ * only its elements (inline styles on every row of a long list cost as much as the rows themselves), and a row
+ * once drawn is left as it is when the list grows by a slice or the search results change.
+ */
+const SymbolItem = memo(function SymbolItem({
+  symbol,
+  flagWidth,
+  later,
+  onPick,
+}: {
+  symbol: CurrencySymbolInfo;
+  flagWidth: number;
+  /** Drawn after the opening frame: laid out only near the list's screen. */
+  later: boolean;
+  onPick: (symbol: CurrencySymbolInfo) => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={later ? 'currencies-dialog-item later' : 'currencies-dialog-item'}
+      data-code={symbol.symbol}
+      onClick={() => onPick(symbol)}
+    >
+      <CurrencyFlag code={symbol.symbol} width={flagWidth} lazy />
+      <span className="currencies-dialog-code">{`${symbol.symbol} - `}</span>
+      <span className="currencies-dialog-description" dir="auto">
+        {symbol.description}
+      </span>
+    </button>
+  );
+});
 
 /** What every row of the list is drawn with, as custom properties that the style sheet reads. */
 function rowLooks(size: Size): CSSProperties {
