@@ -414,6 +414,21 @@ describe('CurrenciesDialog', () => {
     expect(document.activeElement).toBe(from);
   });
 
+  it('takes the keyboard on past the opening rows into the rows drawn later, scrolling them into view', async () => {
+    fastForex.currencies = serviceCurrencies;
+    await startController();
+    await open();
+    await expect.poll(() => rows().length).toBe(Object.keys(serviceCurrencies).length);
+    const items = findAll('[data-testid="currencies-list"] .currencies-dialog-item');
+    items[11]!.focus();
+    await userEvent.keyboard('{Tab}{Tab}{Tab}{Tab}');
+    expect(document.activeElement).toBe(items[15]);
+    const list = find('[data-testid="currencies-list"]')!.getBoundingClientRect();
+    const row = items[15]!.getBoundingClientRect();
+    expect(row.top).toBeGreaterThanOrEqual(list.top - 1);
+    expect(row.bottom).toBeLessThanOrEqual(list.bottom + 1);
+  });
+
   it('shows only the search field for a controller without currencies', async () => {
     fastForex.currencies = {};
     await startController();
