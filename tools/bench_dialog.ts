@@ -1,8 +1,8 @@
 // The currencies dialog on a phone four times slower than this machine (CPU throttled ×4), in the built app
 // against the local server and its demo providers (about 160 currencies), measured side by side with a
 // yardstick in one run (medians of rounds that alternate between the two):
-//   a tap on a currency selector until the first painted frame of the open dialog, against painting the
-//   whole home page once (shown again after being hidden);
+//   a tap on a currency selector until the first painted frame of the open dialog (and until the first
+//   ordinary task after it), against painting the whole home page once (shown again after being hidden);
 //   frames while a finger flings the dialog's list, against the 60 Hz frame budget.
 import type { CDPSession, Page } from '@playwright/test';
 import { phoneContext, slowdown, tap, throttled, withChromium, withServedApp } from './bench_browser';
@@ -21,18 +21,34 @@ function percentile(values: number[], share: number): number {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(9);
 
-/** Resolves, in the page, with the time from the finger's lift to the first frame painted with the dialog. */
-function armOpening(page: Page): Promise<number> {
+/** From the finger's lift: when the first frame with the dialog was painted, and when the next ordinary task ran. */
+type Opening = { painted: number; nextTask: number };
+
+/**
+ * Resolves, in the page, with the times from the finger's lift to the first frame painted with the dialog, and
+ * to the first ordinary task after it. A task of the highest priority posted from the frame's callback runs as
+ * soon as that frame has been painted; a message posted there waits behind the timers and loads already queued
+ * (the dialog's and its host's work after their first frame), as a second tap would.
+ */
+function armOpening(page: Page): Promise<Opening> {
   return page.evaluate(
     () =>
-      new Promise<number>((resolve) => {
+      new Promise<Opening>((resolve) => {
         let lifted = 0;
         addEventListener('touchend', () => (lifted = performance.now()), { capture: true, once: true });
         const painted = () => {
-          // A message posted from the frame's callback arrives once that frame has been painted.
+          let frame = 0;
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - lifted);
-          requestAnimationFrame(() => channel.port2.postMessage(null));
+          channel.port1.onmessage = () => resolve({ painted: frame, nextTask: performance.now() - lifted });
+          requestAnimationFrame(() => {
+            const { scheduler } = globalThis as unknown as {
+              scheduler: { postTask(task: () => void, options: { priority: string }): Promise<void> };
+            };
+            void scheduler.postTask(() => (frame = performance.now() - lifted), {
+              priority: 'user-blocking',
+            });
+            channel.port2.postMessage(null);
+          });
         };
         const observer = new MutationObserver(() => {
           if (!document.querySelector('[data-testid="currencies-dialog"]')) return;
@@ -106,7 +122,7 @@ async function main(): Promise<void> {
         return Object.keys(((await answer.json()) as { currencies: object }).currencies).length;
       });
 
-      const opening: number[] = [];
+      const opening: Opening[] = [];
       const home: number[] = [];
       let frames: number[] = [];
       for (let round = 0; round < rounds; round++) {
@@ -119,14 +135,20 @@ async function main(): Promise<void> {
         await page.getByTestId('currencies-dialog').waitFor({ state: 'detached' });
         home.push(await paintHome(page));
       }
-      const open = median(opening);
+      const painted = opening.map((one) => one.painted);
+      const open = median(painted);
       const yardstick = median(home);
-      const slowest = Math.max(...opening);
+      const slowest = Math.max(...painted);
       console.log(
         `open the currencies dialog (${count} currencies, CPU ×${slowdown})  tap → painted ${ms(open)} ` +
-          `(${Math.min(...opening).toFixed(1)}–${slowest.toFixed(1)} ms over ${rounds} openings)   ` +
+          `(${Math.min(...painted).toFixed(1)}–${slowest.toFixed(1)} ms over ${rounds} openings)   ` +
           `home page painted once ${ms(yardstick)}   ratio ${(open / yardstick).toFixed(2)} ` +
           `(target: tap → painted ≤ 100 ms: ${slowest <= 100 ? 'met in every opening' : open <= 100 ? 'met by the median' : 'missed'})`,
+      );
+      const next = opening.map((one) => one.nextTask);
+      console.log(
+        `  each opening, tap → painted / → next ordinary task (ms): ${opening.map((one) => `${one.painted.toFixed(0)}/${one.nextTask.toFixed(0)}`).join(' ')}` +
+          `   median to the next task ${ms(median(next))}`,
       );
       const p95 = percentile(frames, 0.95);
       console.log(

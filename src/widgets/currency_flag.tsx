@@ -5,6 +5,11 @@ import { CustomImage } from './custom_image';
 /** The flags are drawn 4 wide by 3 high. */
 const aspect = 4 / 3;
 
+/** Where the flag of a currency code is. */
+export function flagPath(code: string): string {
+  return Dir.getFlagPath(code.toLowerCase());
+}
+
 /**
  * The flag of a currency code at a given width or height, in a box of the flag's shape from the start, so
  * that rows keep their place while the pictures arrive. A code without a flag shows nothing. In a long list
@@ -23,12 +28,6 @@ export function CurrencyFlag({
 }): ReactNode {
   const w = width ?? (height ?? 0) * aspect;
   return (
-    <CustomImage
-      path={Dir.getFlagPath(code.toLowerCase())}
-      width={w}
-      height={height ?? w / aspect}
-      fit="contain"
-      lazy={lazy}
-    />
+    <CustomImage path={flagPath(code)} width={w} height={height ?? w / aspect} fit="contain" lazy={lazy} />
   );
 }

@@ -1,4 +1,14 @@
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { preload } from 'react-dom';
 import { Dir } from '../../config/dir';
 import { Size } from '../../config/size';
 import { colors, textStyle } from '../../config/theme';
@@ -10,10 +20,11 @@ import { tr, useLocale } from '../../kit/locale';
 import { navigator } from '../../kit/navigator';
 import { useRoute } from '../../kit/navigator_host';
 import { useFound } from '../../kit/registry';
+import { whenIdle } from '../../kit/when_idle';
 import type { CurrencySymbolInfo } from '../../models/currency_symbol_info';
 import { platform } from '../../platform/platform';
 import { log } from '../../services/logger';
-import { CurrencyFlag } from '../currency_flag';
+import { CurrencyFlag, flagPath } from '../currency_flag';
 import { CustomImage } from '../custom_image';
 import { CustomTextField, TextController } from '../custom_text_field';
 import { useDrawnCount } from '../drawn_count';
@@ -21,14 +32,28 @@ import { cubicBezier } from '../page_view';
 import './currencies_dialog.css';
 
 const scrollMillis = 100;
-/** Rows drawn in the opening frame, more than the box shows; the others follow right after it is painted. */
+/** Rows drawn in the opening frame, more than the box shows; the others follow a slice a frame after it. */
 const openingRows = 13;
+/** Rows added after each painted frame: small enough to leave the frame's time to a finger on the list. */
+const rowsPerFrame = 25;
 const easeIn = cubicBezier(0.42, 0, 1, 1);
 
 /** Shows the currency picker over the screen: the currency tapped, or none when it is left without a choice. */
 export function showCurrenciesDialog(): Promise<CurrencySymbolInfo | undefined> {
   return navigator.showDialog<CurrencySymbolInfo>(() => <CurrenciesDialog />, {
     label: tr('search-for-currency'),
+  });
+}
+
+/**
+ * Has the browser fetch, at an idle moment, the flags of the rows that the dialog draws first, so that its first
+ * opening does not spend its first frames taking them in. Called once the currencies are known; returns the
+ * cancel.
+ */
+export function warmCurrenciesDialog(symbols: readonly CurrencySymbolInfo[]): () => void {
+  return whenIdle(() => {
+    for (const symbol of symbols.slice(0, openingRows))
+      preload(platform().assets.url(flagPath(symbol.symbol)), { as: 'image', fetchPriority: 'low' });
   });
 }
 
@@ -53,8 +78,10 @@ export function CurrenciesDialog(): ReactNode {
   const list = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLElement>(null);
   useFocusWhileOpen(box);
-  const drawn = useDrawnCount(symbols.length, openingRows, Number.POSITIVE_INFINITY);
+  useRowHeightOfFirstRow(list);
+  const drawn = useDrawnCount(symbols.length, openingRows, rowsPerFrame);
   const size = new Size();
+  const flagWidth = size.width(20);
 
   const onSearch = async (text: string) => {
     const ticket = answers.begin('search');
@@ -74,27 +101,9 @@ export function CurrenciesDialog(): ReactNode {
     if (list.current) scrollToTop(list.current);
   };
 
-  const buildSymbolItem = (symbol: CurrencySymbolInfo, key: string): ReactNode => (
-    <button
-      key={key}
-      type="button"
-      className="currencies-dialog-item"
-      data-code={symbol.symbol}
-      style={{ paddingBlock: size.height(5) }}
-      onClick={() => navigator.close(route, symbol)}
-    >
-      <CurrencyFlag code={symbol.symbol} width={size.width(20)} lazy />
-      <span style={{ width: size.width(8), flex: 'none' }} />
-      <span style={textStyle('smallBody', { fontWeight: 700 })}>{symbol.symbol}</span>
-      <span style={textStyle('smallBody', { fontWeight: 700, whiteSpace: 'pre' })}> - </span>
-      <span
-        className="currencies-dialog-description"
-        dir="auto"
-        style={textStyle('smallBody', { maxWidth: size.width(170), color: colors.label })}
-      >
-        {symbol.description}
-      </span>
-    </button>
+  const pick = useCallback((symbol: CurrencySymbolInfo) => navigator.close(route, symbol), [route]);
+  const buildSymbolItem = (symbol: CurrencySymbolInfo, key: string, later = false): ReactNode => (
+    <SymbolItem key={key} symbol={symbol} flagWidth={flagWidth} later={later} onPick={pick} />
   );
 
   return (
@@ -121,17 +130,63 @@ export function CurrenciesDialog(): ReactNode {
         boxShadow="0 0 8px rgba(10, 161, 221, 0.45)"
       />
       <div style={{ height: size.height(10), flex: 'none' }} />
-      <div className="currencies-dialog-list" ref={list} data-testid="currencies-list">
+      <div className="currencies-dialog-list" ref={list} data-testid="currencies-list" style={rowLooks(size)}>
         {results.length > 0 && (
           <>
             {results.map((symbol) => buildSymbolItem(symbol, `result-${symbol.symbol}`))}
             <hr className="currencies-dialog-rule" data-testid="currencies-rule" />
           </>
         )}
-        {symbols.slice(0, drawn).map((symbol) => buildSymbolItem(symbol, `all-${symbol.symbol}`))}
+        {symbols
+          .slice(0, drawn)
+          .map((symbol, index) => buildSymbolItem(symbol, `all-${symbol.symbol}`, index >= openingRows))}
       </div>
     </section>
   );
+}
+
+/**
+ * One row of the list. Its looks come from the list's custom properties and the style sheet, so that a row is
+ * only its elements (inline styles on every row of a long list cost as much as the rows themselves), and a row
+ * once drawn is left as it is when the list grows by a slice or the search results change.
+ */
+const SymbolItem = memo(function SymbolItem({
+  symbol,
+  flagWidth,
+  later,
+  onPick,
+}: {
+  symbol: CurrencySymbolInfo;
+  flagWidth: number;
+  /** Drawn after the opening frame: laid out only near the list's screen. */
+  later: boolean;
+  onPick: (symbol: CurrencySymbolInfo) => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={later ? 'currencies-dialog-item later' : 'currencies-dialog-item'}
+      data-code={symbol.symbol}
+      onClick={() => onPick(symbol)}
+    >
+      <CurrencyFlag code={symbol.symbol} width={flagWidth} lazy />
+      <span className="currencies-dialog-code">{`${symbol.symbol} - `}</span>
+      <span className="currencies-dialog-description" dir="auto">
+        {symbol.description}
+      </span>
+    </button>
+  );
+});
+
+/** What every row of the list is drawn with, as custom properties that the style sheet reads. */
+function rowLooks(size: Size): CSSProperties {
+  return {
+    ...textStyle('smallBody'),
+    '--row-padding': `${size.height(5)}px`,
+    '--flag-gap': `${size.width(8)}px`,
+    '--description-width': `${size.width(170)}px`,
+    '--description-color': colors.label,
+  } as CSSProperties;
 }
 
 /**
@@ -141,6 +196,21 @@ export function CurrenciesDialog(): ReactNode {
  */
 function useFocusWhileOpen(box: RefObject<HTMLElement | null>): void {
   useEffect(() => afterPaint(() => box.current?.focus({ preventScroll: true })), [box]);
+}
+
+/**
+ * Gives the rows not laid out yet the height of the first one, once it has been painted, so that the list's
+ * length and the scroll bar are right before the rows come near the screen.
+ */
+function useRowHeightOfFirstRow(list: RefObject<HTMLElement | null>): void {
+  useEffect(
+    () =>
+      afterPaint(() => {
+        const row = list.current?.querySelector<HTMLElement>('.currencies-dialog-item');
+        if (row) list.current?.style.setProperty('--row-height', `${row.getBoundingClientRect().height}px`);
+      }),
+    [list],
+  );
 }
 
 /** Scrolls the list back to its top over 100 ms, easing in. */

@@ -236,6 +236,20 @@ describe('CurrencySection', () => {
     expect(selector('from').dataset.code).toBe('USD');
   });
 
+  it("has the flags of the dialog's opening rows fetched once the currencies are there, and no others", async () => {
+    fastForex.currencies = serviceCurrencies;
+    const controller = await startController();
+    showSection();
+    const preloaded = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) =>
+        new URL(link.href).pathname.replace(/^.*\/flags\//, ''),
+      );
+    const flag = (index: number) => `${controller.symbols[index]!.symbol.toLowerCase()}.png`;
+    const opening = controller.symbols.slice(0, 13).map((_, index) => flag(index));
+    await expect.poll(preloaded).toEqual(expect.arrayContaining(opening));
+    expect(preloaded()).not.toContain(flag(13));
+  });
+
   it('never lets a slow answer for an older amount overwrite the latest one', async () => {
     await startController();
     showSection();
@@ -287,6 +301,17 @@ describe('CurrenciesDialog', () => {
     await open();
     await expect.poll(() => rows().length).toBe(Object.keys(serviceCurrencies).length);
     expect(rows()).toEqual(controller.symbols.map((symbol) => symbol.symbol));
+  });
+
+  it('gives the rows not laid out yet the height of a drawn row, so the list is as long as its rows', async () => {
+    fastForex.currencies = serviceCurrencies;
+    await startController();
+    await open();
+    const count = Object.keys(serviceCurrencies).length;
+    await expect.poll(() => rows().length).toBe(count);
+    const list = find('[data-testid="currencies-list"]')!;
+    const row = list.querySelector('.currencies-dialog-item')!.getBoundingClientRect().height;
+    expect(Math.abs(list.scrollHeight - count * row)).toBeLessThan(count * row * 0.02);
   });
 
   it.each([
@@ -387,6 +412,21 @@ describe('CurrenciesDialog', () => {
     await expect.poll(() => find('[data-testid="currencies-dialog"]')).toBeNull();
     expect(find('[data-testid="currency-from"] button')?.dataset.code).toBeUndefined();
     expect(document.activeElement).toBe(from);
+  });
+
+  it('takes the keyboard on past the opening rows into the rows drawn later, scrolling them into view', async () => {
+    fastForex.currencies = serviceCurrencies;
+    await startController();
+    await open();
+    await expect.poll(() => rows().length).toBe(Object.keys(serviceCurrencies).length);
+    const items = findAll('[data-testid="currencies-list"] .currencies-dialog-item');
+    items[11]!.focus();
+    await userEvent.keyboard('{Tab}{Tab}{Tab}{Tab}');
+    expect(document.activeElement).toBe(items[15]);
+    const list = find('[data-testid="currencies-list"]')!.getBoundingClientRect();
+    const row = items[15]!.getBoundingClientRect();
+    expect(row.top).toBeGreaterThanOrEqual(list.top - 1);
+    expect(row.bottom).toBeLessThanOrEqual(list.bottom + 1);
   });
 
   it('shows only the search field for a controller without currencies', async () => {

@@ -13,7 +13,7 @@ import { CurrencyServices } from '../../../../services/currency_services';
 import { log } from '../../../../services/logger';
 import { CurrencyFlag } from '../../../../widgets/currency_flag';
 import { CustomTextField, TextController } from '../../../../widgets/custom_text_field';
-import { showCurrenciesDialog } from '../../../../widgets/dialogs/currencies_dialog';
+import { showCurrenciesDialog, warmCurrenciesDialog } from '../../../../widgets/dialogs/currencies_dialog';
 import {
   ExchangeResultCard,
   findSymbol,
@@ -113,6 +113,11 @@ export const CurrencySection = memo(function CurrencySection({ onSeeAll }: Curre
     loadedMark.current = loaded;
     setPair(initialPair(controller.symbols));
     void convert(amount.text);
+  }, [loaded]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the loaded flag only
+  useEffect(() => {
+    if (loaded) return warmCurrenciesDialog(controller.symbols);
   }, [loaded]);
 
   const choose = async (side: keyof Pair) => {
