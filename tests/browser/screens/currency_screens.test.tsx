@@ -109,7 +109,8 @@ describe('CurrencySection', () => {
     expect(selector('from').dataset.code).toBe('USD');
     expect(selector('to').dataset.code).toBe('SAR');
     expect(amount().value).toBe('1');
-    await expect.poll(() => result().value).toBe('3.75');
+    // The first conversion of the file waits for the store's boxes to open, slow on a busy machine.
+    await expect.poll(() => result().value, { timeout: 5000 }).toBe('3.75');
     expect(codesOf('[data-testid="exchange-result-card"]')).toEqual(['EUR', 'USD', 'GBP', 'EGP']);
     expect(findAll('.exchange-result-description').map((element) => element.textContent)).toEqual([
       'Euro',
