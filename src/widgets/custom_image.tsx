@@ -124,7 +124,10 @@ function RasterImage(
   );
 }
 
-/** Fades in over 500 ms when it arrives while the placeholder fades out; the browser's cache keeps it. */
+/**
+ * Fades in over 500 ms when it arrives; the browser's cache keeps it. The empty placeholder that held its place
+ * goes at once: fading out something empty would show nothing and still cost the page a restyle each frame.
+ */
 function NetworkImage(props: CustomImageProps): ReactNode {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
@@ -132,7 +135,7 @@ function NetworkImage(props: CustomImageProps): ReactNode {
       className={`network-image ${props.className ?? ''}`}
       style={{ width: props.width, height: props.height }}
     >
-      <span className={`network-image-placeholder${state === 'loading' ? '' : ' gone'}`} />
+      {state === 'loading' && <span className="network-image-placeholder" />}
       {state !== 'failed' && (
         <img
           src={props.path}
