@@ -5,6 +5,11 @@ export interface Assets {
   url(path: string): string;
   /** The address of a picture in the device's file system, or undefined when there is none to draw. */
   fileUrl(path: string): string | undefined;
+  /**
+   * Has the picture at `path` fetched into the browser's cache at a low priority, for a view drawn later; a
+   * fetch that fails is the later view's to find.
+   */
+  prefetchPicture(path: string): void;
 }
 
 /** Assets served next to the app at `base` (the web build serves them at "/assets/..."). */
@@ -18,5 +23,11 @@ export function servedAssets(base = '/', send: typeof fetch = globalThis.fetch.b
     url: (path) => `${base}${path}`,
     // A browser page reaches no files of the device.
     fileUrl: () => undefined,
+    // A picture element outside the document: unlike a preload link it costs the page no change to its head.
+    prefetchPicture(path) {
+      const picture = new Image();
+      picture.fetchPriority = 'low';
+      picture.src = `${base}${path}`;
+    },
   };
 }

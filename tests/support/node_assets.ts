@@ -8,5 +8,7 @@ export function nodeAssets(root = process.cwd()): Assets {
     readText: (path) => readFile(join(root, path), 'utf8'),
     url: (path) => `/${path}`,
     fileUrl: () => undefined,
+    // Nothing here caches pictures.
+    prefetchPicture: () => {},
   };
 }

@@ -131,6 +131,9 @@ export function NavigationScreen({ initialPage }: { initialPage: number }): Reac
     [pageViews, weatherView],
   );
 
+  // The menu is drawn again for its own reasons only, not on every page change of the screen.
+  const menu = useMemo(() => <MenuScreen drawer={drawer} />, [drawer]);
+
   const rtl = isArabic();
   return (
     <div
@@ -139,7 +142,7 @@ export function NavigationScreen({ initialPage }: { initialPage: number }): Reac
       data-page={currentIndex}
       style={{ background: appGradient(rtl ? 'to bottom left' : 'to bottom right') }}
     >
-      <ZoomDrawer controller={drawer} rtl={rtl} menu={<MenuScreen drawer={drawer} />}>
+      <ZoomDrawer controller={drawer} rtl={rtl} menu={menu}>
         <div className="navigation-main">
           <CustomImage
             path={Dir.getImagePath('background-screen')}

@@ -8,7 +8,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { preload } from 'react-dom';
 import { Dir } from '../../config/dir';
 import { Size } from '../../config/size';
 import { colors, textStyle } from '../../config/theme';
@@ -53,7 +52,7 @@ export function showCurrenciesDialog(): Promise<CurrencySymbolInfo | undefined> 
 export function warmCurrenciesDialog(symbols: readonly CurrencySymbolInfo[]): () => void {
   return whenIdle(() => {
     for (const symbol of symbols.slice(0, openingRows))
-      preload(platform().assets.url(flagPath(symbol.symbol)), { as: 'image', fetchPriority: 'low' });
+      platform().assets.prefetchPicture(flagPath(symbol.symbol));
   });
 }
 

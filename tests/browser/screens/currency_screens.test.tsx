@@ -12,6 +12,7 @@ import { NavigatorHost } from '../../../src/kit/navigator_host';
 import { registry } from '../../../src/kit/registry';
 import { CurrencyConvertInfo } from '../../../src/models/currency_convert_info';
 import type { CurrencySymbolInfo } from '../../../src/models/currency_symbol_info';
+import { servedAssets } from '../../../src/platform/assets';
 import { opfsFiles } from '../../../src/platform/files_opfs';
 import { setPlatform } from '../../../src/platform/platform';
 import { CurrencyPage } from '../../../src/screens/home/currency_page';
@@ -238,17 +239,21 @@ describe('CurrencySection', () => {
   });
 
   it("has the flags of the dialog's opening rows fetched once the currencies are there, and no others", async () => {
+    const prefetched: string[] = [];
+    const served = servedAssets('/');
+    setPlatform(
+      browserPlatform({
+        http: fastForex.http,
+        translator,
+        assets: { ...served, prefetchPicture: (path) => prefetched.push(path.replace(/^.*\/flags\//, '')) },
+      }),
+    );
     fastForex.currencies = serviceCurrencies;
     const controller = await startController();
     showSection();
-    const preloaded = () =>
-      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) =>
-        new URL(link.href).pathname.replace(/^.*\/flags\//, ''),
-      );
     const flag = (index: number) => `${controller.symbols[index]!.symbol.toLowerCase()}.png`;
     const opening = controller.symbols.slice(0, 13).map((_, index) => flag(index));
-    await expect.poll(preloaded).toEqual(expect.arrayContaining(opening));
-    expect(preloaded()).not.toContain(flag(13));
+    await expect.poll(() => prefetched).toEqual(opening);
   });
 
   it('never lets a slow answer for an older amount overwrite the latest one', async () => {
