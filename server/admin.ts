@@ -1,7 +1,7 @@
 // The content backend's admin commands: npm run backend -- <command> [file]
 
-import { runAdmin } from './admin_commands';
-import { databaseLocation, loadServerConfig } from './config';
+import { runAdmin } from './admin_commands.ts';
+import { databaseLocation, loadServerConfig } from './config.ts';
 
 /** The reader of the output has gone (`… | head` closes the pipe early). */
 class OutputClosed extends Error {}

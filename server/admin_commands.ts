@@ -1,9 +1,9 @@
 // The content backend's admin commands, run from the command line by admin.ts.
 import { readFileSync } from 'node:fs';
-import { CompanyStore, parseCompanies } from './content/companies';
-import { ContactStore } from './content/contacts';
-import { type GeneralDocument, GeneralStore, parseGeneralDocument } from './content/general_info';
-import { describeLocation, openDatabase } from './database';
+import { CompanyStore, parseCompanies } from './content/companies.ts';
+import { ContactStore } from './content/contacts.ts';
+import { type GeneralDocument, GeneralStore, parseGeneralDocument } from './content/general_info.ts';
+import { describeLocation, openDatabase } from './database.ts';
 
 export const usage = `Usage: npm run backend -- <command>
   import-companies <file.json>  make the file's companies the whole directory

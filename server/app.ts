@@ -1,19 +1,19 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { compressJson } from './compression';
-import { databaseLocation, loadServerConfig, type ServerConfig } from './config';
-import { contactBodyLimit } from './content/contacts';
-import { type Texts, textsFor } from './content/messages';
-import { contentRoutes, envelope, requestLanguage } from './content/routes';
-import { crossOrigin } from './cross_origin';
-import { type Db, openDatabase } from './database';
-import { fastForexRoutes } from './demo/fastforex';
-import { geocodeRoutes } from './demo/geocode';
-import { translateRoutes } from './demo/translate';
-import { weatherbitRoutes } from './demo/weatherbit';
-import { type CompanyOrigins, hosting } from './hosting';
-import { jsonBodies } from './json_body';
-import { fastForexService, proxyRoutes, weatherbitService } from './proxy';
+import { compressJson } from './compression.ts';
+import { databaseLocation, loadServerConfig, type ServerConfig } from './config.ts';
+import { contactBodyLimit } from './content/contacts.ts';
+import { type Texts, textsFor } from './content/messages.ts';
+import { contentRoutes, envelope, requestLanguage } from './content/routes.ts';
+import { crossOrigin } from './cross_origin.ts';
+import { type Db, openDatabase } from './database.ts';
+import { fastForexRoutes } from './demo/fastforex.ts';
+import { geocodeRoutes } from './demo/geocode.ts';
+import { translateRoutes } from './demo/translate.ts';
+import { weatherbitRoutes } from './demo/weatherbit.ts';
+import { type CompanyOrigins, hosting } from './hosting.ts';
+import { jsonBodies } from './json_body.ts';
+import { fastForexService, proxyRoutes, weatherbitService } from './proxy.ts';
 
 export type ServerOptions = Partial<ServerConfig>;
 

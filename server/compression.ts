@@ -1,6 +1,6 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { addVary } from './vary';
+import { addVary } from './vary.ts';
 
 /** JSON answers shorter than this go out as they are: compressing them saves less than it costs. */
 const compressFrom = 1024;

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { textsFor } from './content/messages';
-import { envelope, requestLanguage } from './content/routes';
-import { apiPrefixes } from './hosting';
-import { addVary } from './vary';
+import { textsFor } from './content/messages.ts';
+import { envelope, requestLanguage } from './content/routes.ts';
+import { apiPrefixes } from './hosting.ts';
+import { addVary } from './vary.ts';
 
 /**
  * Lets pages of the given origins (the phone shell's, which serves the app from its own origin) call the

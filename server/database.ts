@@ -2,8 +2,8 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { parseCompanies, replaceCompanies } from './content/companies';
-import { parseGeneralDocument, setGeneral } from './content/general_info';
+import { parseCompanies, replaceCompanies } from './content/companies.ts';
+import { parseGeneralDocument, setGeneral } from './content/general_info.ts';
 
 /** A value bound to a "?" in a statement. */
 export type Param = string | number | null;

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServiceHosts } from './config';
+import type { ServiceHosts } from './config.ts';
 
 export interface HostingOptions {
   /** The built app; when it is missing only the APIs are served. */

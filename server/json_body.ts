@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 /** A request body refused before it reaches a route: its status, and the code that names its message. */
 class BodyError extends Error {
-  constructor(
-    readonly statusCode: number,
-    readonly code: 'BODY_CHARSET' | 'BODY_NOT_UTF8' | 'BODY_LONE_SURROGATE',
-  ) {
+  readonly statusCode: number;
+  readonly code: 'BODY_CHARSET' | 'BODY_NOT_UTF8' | 'BODY_LONE_SURROGATE';
+
+  constructor(statusCode: number, code: BodyError['code']) {
     super(code);
+    this.statusCode = statusCode;
+    this.code = code;
   }
 }
 

@@ -1,5 +1,5 @@
 // Runs the server: content backend, demo providers and the built app on one port (PORT, default 8080).
-import { startServer } from './app';
+import { startServer } from './app.ts';
 
 const server = await startServer().catch((error: unknown) => {
   // Such as a database that cannot be reached or is of a newer schema: one line, not a stack.

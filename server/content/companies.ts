@@ -1,5 +1,5 @@
-import type { Db, Statement } from '../database';
-import { foldText } from '../text';
+import type { Db, Statement } from '../database.ts';
+import { foldText } from '../text.ts';
 
 /** One check-in company as stored and imported. */
 export interface Company {
@@ -128,7 +128,11 @@ export function replaceCompanies(companies: readonly Company[]): Statement[] {
 
 /** The company directory in the database. Names are matched after folding case and Arabic letter forms. */
 export class CompanyStore {
-  constructor(private readonly db: Db) {}
+  private readonly db: Db;
+
+  constructor(db: Db) {
+    this.db = db;
+  }
 
   /** Page `page` (from 1) of the directory; past the end it is empty. */
   async page(page: number): Promise<Company[]> {

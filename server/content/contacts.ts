@@ -1,5 +1,5 @@
-import type { Db } from '../database';
-import { type FieldName, fieldName, type Language, textsFor } from './messages';
+import type { Db } from '../database.ts';
+import { type FieldName, fieldName, type Language, textsFor } from './messages.ts';
 
 export interface ContactMessage {
   email: string;
@@ -76,7 +76,11 @@ const insertContact =
 
 /** Contact messages in the database. Each sender hears back only once its message is on disk. */
 export class ContactStore {
-  constructor(private readonly db: Db) {}
+  private readonly db: Db;
+
+  constructor(db: Db) {
+    this.db = db;
+  }
 
   /** Stores one message; resolves with its id once it is durable. */
   async add(contact: ContactMessage, language: Language, receivedAt: Date): Promise<number> {

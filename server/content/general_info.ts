@@ -1,5 +1,5 @@
-import type { Db, Statement } from '../database';
-import type { Language } from './messages';
+import type { Db, Statement } from '../database.ts';
+import type { Language } from './messages.ts';
 
 /** A text in one form for both languages, or one per language. */
 export type Localized = string | { readonly ar: string; readonly en: string };
@@ -107,7 +107,11 @@ export function setGeneral(document: GeneralDocument, now: Date): Statement {
 }
 
 export class GeneralStore {
-  constructor(private readonly db: Db) {}
+  private readonly db: Db;
+
+  constructor(db: Db) {
+    this.db = db;
+  }
 
   async get(): Promise<GeneralDocument | undefined> {
     const row = await this.db.get<{ document: string }>('SELECT document FROM general_info WHERE id = 1');

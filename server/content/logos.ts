@@ -1,5 +1,5 @@
 import { PNG } from 'pngjs';
-import { seeded } from '../demo/seeded';
+import { seeded } from '../demo/seeded.ts';
 
 /** A 5 × 7 pixel font for the monograms: seven rows of five bits, the top row first. */
 // biome-ignore format: one glyph per line

@@ -1,5 +1,5 @@
-import type { RateLimit } from '../config';
-import type { Db } from '../database';
+import type { RateLimit } from '../config.ts';
+import type { Db } from '../database.ts';
 
 /**
  * Counts one message from the address in its window, unless the window is used up: a new window starts with
@@ -21,11 +21,15 @@ const take = `INSERT INTO contact_windows (address, count, ends_at) VALUES (?, 1
 export class RateLimiter {
   private pruneAt = 0;
 
-  constructor(
-    private readonly db: Db,
-    private readonly limit: RateLimit,
-    private readonly now: () => number = Date.now,
-  ) {}
+  private readonly db: Db;
+  private readonly limit: RateLimit;
+  private readonly now: () => number;
+
+  constructor(db: Db, limit: RateLimit, now: () => number = Date.now) {
+    this.db = db;
+    this.limit = limit;
+    this.now = now;
+  }
 
   /** Counts one message from the address unless its window is used up; then gives the seconds to wait, else 0. */
   async take(address: string): Promise<number> {

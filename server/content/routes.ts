@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { RateLimit } from '../config';
-import type { Db } from '../database';
-import { addVary } from '../vary';
-import { type Company, CompanyStore } from './companies';
-import { ContactStore, contactBodyLimit, validateContact } from './contacts';
-import { GeneralStore, generalPayload } from './general_info';
-import { monogramPng } from './logos';
-import { type Language, preferredLanguage, textsFor } from './messages';
-import { RateLimiter } from './rate_limiter';
+import type { RateLimit } from '../config.ts';
+import type { Db } from '../database.ts';
+import { addVary } from '../vary.ts';
+import { type Company, CompanyStore } from './companies.ts';
+import { ContactStore, contactBodyLimit, validateContact } from './contacts.ts';
+import { GeneralStore, generalPayload } from './general_info.ts';
+import { monogramPng } from './logos.ts';
+import { type Language, preferredLanguage, textsFor } from './messages.ts';
+import { RateLimiter } from './rate_limiter.ts';
 
 export interface ContentOptions {
   db: Db;

@@ -1,4 +1,4 @@
-import { foldText } from '../text';
+import { foldText } from '../text.ts';
 
 /** A name in both languages. */
 export interface Names {

@@ -1,5 +1,5 @@
-import { foldText, hasArabic } from '../text';
-import { allCountries, cities } from './cities';
+import { foldText, hasArabic } from '../text.ts';
+import { allCountries, cities } from './cities.ts';
 
 /** English and Arabic forms of one entry; Arabic forms after the first are only read, never written. */
 type Entry = readonly [en: string, ar: string, ...arVariants: string[]];

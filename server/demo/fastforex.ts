@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { lowerCaseQuery } from './query';
-import { currencyNames, isListed, publishedRate, rateText } from './rates';
-import { seeded } from './seeded';
-import { utcTime } from './time_text';
+import { lowerCaseQuery } from './query.ts';
+import { currencyNames, isListed, publishedRate, rateText } from './rates.ts';
+import { seeded } from './seeded.ts';
+import { utcTime } from './time_text.ts';
 
 export interface FastForexOptions {
   /** The only key accepted. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { type City, cities, nearestCity } from './cities';
-import { lowerCaseQuery } from './query';
+import { type City, cities, nearestCity } from './cities.ts';
+import { lowerCaseQuery } from './query.ts';
 
 const continents: Record<string, [code: string, name: string]> = {
   Asia: ['AS', 'Asia'],

@@ -1,5 +1,5 @@
 import currencies from '../data/currencies.json' with { type: 'json' };
-import { seeded } from './seeded';
+import { seeded } from './seeded.ts';
 
 /** The currencies that the exchange-rate service lists: ISO code → English name, in its order. */
 export const currencyNames: Readonly<Record<string, string>> = currencies;

@@ -1,4 +1,4 @@
-import { dayOfYear } from './time_text';
+import { dayOfYear } from './time_text.ts';
 
 const rad = Math.PI / 180;
 

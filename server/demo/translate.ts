@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { hasArabic } from '../text';
-import { translateText } from './dictionary';
-import { lowerCaseQuery } from './query';
+import { hasArabic } from '../text.ts';
+import { translateText } from './dictionary.ts';
+import { lowerCaseQuery } from './query.ts';
 
 const badRequest =
   '<!DOCTYPE html><html lang=en><meta charset=utf-8><title>Error 400 (Bad Request)!!1</title>' +

@@ -1,8 +1,8 @@
-import type { City } from './cities';
-import { clamp, round, seeded } from './seeded';
-import { sunPosition } from './sun';
-import { dayOfYear, wallTime } from './time_text';
-import { type WeatherCode, weatherCode } from './weather_codes';
+import type { City } from './cities.ts';
+import { clamp, round, seeded } from './seeded.ts';
+import { sunPosition } from './sun.ts';
+import { dayOfYear, wallTime } from './time_text.ts';
+import { type WeatherCode, weatherCode } from './weather_codes.ts';
 
 /** The demo weather at one place and moment, in metric units. */
 export interface Conditions {

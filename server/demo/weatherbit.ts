@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type City, cityByName, nearestCity } from './cities';
-import { lowerCaseQuery } from './query';
-import { round } from './seeded';
-import { sunTimes } from './sun';
-import { clockText, isoText, utcTime, type WallTime, wallTime } from './time_text';
-import { descriptionOf } from './weather_codes';
-import { type Conditions, conditionsAt, windDirection } from './weather_model';
+import { type City, cityByName, nearestCity } from './cities.ts';
+import { lowerCaseQuery } from './query.ts';
+import { round } from './seeded.ts';
+import { sunTimes } from './sun.ts';
+import { clockText, isoText, utcTime, type WallTime, wallTime } from './time_text.ts';
+import { descriptionOf } from './weather_codes.ts';
+import { type Conditions, conditionsAt, windDirection } from './weather_model.ts';
 
 export interface WeatherbitOptions {
   /** The only key accepted. */
