@@ -1,7 +1,7 @@
 import type { FileLock, Files, WritableFile } from '../platform/files';
 import { BinaryWriter } from './binary_writer';
 import { BoxIndex } from './box_index';
-import { encodeFrame, scanFrames } from './frames';
+import { encodeDeletionFrame, encodeFrame, scanFrames } from './frames';
 import { StoreFailure } from './store_failure';
 import type { TypeRegistry, ValueType } from './type_registry';
 import type { BoxKey } from './values';
@@ -23,11 +23,24 @@ export interface BoxOpening<T> {
   readonly onClose: () => void;
 }
 
-interface PendingAdd {
-  readonly key: number;
-  /** Where its frame starts among the bytes of its write. */
-  readonly start: number;
-  readonly resolve: (key: number) => void;
+/**
+ * Told of every change to the live entries of a box, as it happens: while a change's frames are being written
+ * the box already shows it, and a change whose write fails is taken back.
+ */
+export interface BoxObserver<T> {
+  /** `key` holds `value`: added, or given back after its deletion failed to reach the file. */
+  set(key: BoxKey, value: T): void;
+  /** `key` holds nothing any more: deleted, or its add failed to reach the file. */
+  delete(key: BoxKey): void;
+}
+
+/** An add or a deletion waiting for its frames to be written. */
+interface PendingWrite {
+  /** Records where its frames now lie, given where its write began in the file. */
+  readonly written: (position: number) => void;
+  /** Takes its change to the entries back after its write failed. */
+  readonly undo: () => void;
+  readonly resolve: () => void;
   readonly reject: (error: unknown) => void;
 }
 
@@ -37,12 +50,13 @@ const compactionShare = 0.15;
 
 /**
  * A named, ordered map from keys to values, held in memory and mirrored by an append-only data file. Reads are
- * answered from memory. Adds are written in request order; adds queued while a write is under way go into the
- * next write together, byte for byte as they would one after another.
+ * answered from memory. Adds and deletions are written in request order; those queued while a write is under
+ * way go into the next write together, byte for byte as they would one after another.
  */
 export class Box<T> {
   private readonly pendingFrames: BinaryWriter;
-  private pending: PendingAdd[] = [];
+  private pending: PendingWrite[] = [];
+  private readonly observers = new Set<BoxObserver<T>>();
   private writing: Promise<void> | undefined;
   private closed = false;
 
@@ -132,13 +146,66 @@ export class Box<T> {
       const start = this.pendingFrames.length;
       encodeFrame(this.pendingFrames, key, value);
       this.index.set(key, value, -1);
+      for (const observer of this.observers) observer.set(key, value);
       return new Promise((resolve, reject) => {
-        this.pending.push({ key, start, resolve, reject });
-        this.writing ??= this.writePending();
+        this.queue({
+          // Its frame starts `start` bytes into its write.
+          written: (position) => this.index.place(key, position + start),
+          undo: () => {
+            this.index.forget(key);
+            // Unless a later add has taken a key meanwhile, the next add gets this key again.
+            if (this.index.lastIntegerKey === key) this.index.lastIntegerKey = key - 1;
+            for (const observer of this.observers) observer.delete(key);
+          },
+          resolve: () => resolve(key),
+          reject,
+        });
       });
     } catch (error) {
       return Promise.reject(error);
     }
+  }
+
+  /**
+   * Deletes the integer keys that are present, with one deletion frame each in one write queued behind the
+   * earlier ones, and resolves once the frames are in the file. The keys are gone at once; when the write fails,
+   * they come back and the deletion fails. Deleted frames are reclaimed by the next compaction.
+   */
+  delete(keys: Iterable<number>): Promise<void> {
+    try {
+      if (this.closed) throw new StoreFailure(`The box "${this.name}" is already closed.`);
+      const removed: { key: number; value: unknown; offset: number }[] = [];
+      for (const key of keys) {
+        const offset = this.index.offsetOf(key);
+        if (offset === undefined) continue;
+        removed.push({ key, value: this.index.get(key), offset });
+        encodeDeletionFrame(this.pendingFrames, key);
+        this.index.delete(key);
+        for (const observer of this.observers) observer.delete(key);
+      }
+      if (removed.length === 0) return Promise.resolve();
+      return new Promise((resolve, reject) => {
+        this.queue({
+          written: () => {},
+          undo: () => {
+            for (const { key, value, offset } of removed.reverse()) {
+              if (!this.index.restore(key, value, offset)) continue;
+              for (const observer of this.observers) observer.set(key, value as T);
+            }
+          },
+          resolve,
+          reject,
+        });
+      });
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** Tells `observer` of every later change to the entries; gives the function that stops it. */
+  observe(observer: BoxObserver<T>): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
   }
 
   /** Waits for the queued writes, then closes the data file and gives up the lock. */
@@ -154,6 +221,11 @@ export class Box<T> {
     }
   }
 
+  private queue(write: PendingWrite): void {
+    this.pending.push(write);
+    this.writing ??= this.writePending();
+  }
+
   private async writePending(): Promise<void> {
     // Adds requested in the same turn of the event loop join the first write.
     await Promise.resolve();
@@ -165,18 +237,15 @@ export class Box<T> {
       try {
         await this.file.write(bytes, position);
       } catch (error) {
-        for (const add of batch) this.index.forget(add.key);
-        // Unless a later add has taken a key meanwhile, the next add gets the first key of this batch again.
-        if (this.index.lastIntegerKey === batch[batch.length - 1]!.key) {
-          this.index.lastIntegerKey = batch[0]!.key - 1;
-        }
-        for (const add of batch) add.reject(error);
+        // Latest first, so that each change is taken back from the state it left.
+        for (const write of [...batch].reverse()) write.undo();
+        for (const write of batch) write.reject(error);
         continue;
       }
       this.writePosition = position + bytes.length;
-      for (const add of batch) this.index.place(add.key, position + add.start);
+      for (const write of batch) write.written(position);
       await this.compactIfNeeded();
-      for (const add of batch) add.resolve(add.key);
+      for (const write of batch) write.resolve();
     }
     this.writing = undefined;
   }

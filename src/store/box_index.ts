@@ -123,8 +123,23 @@ export class BoxIndex {
     }
   }
 
-  /** Records where the frame of a live key now lies. */
+  /** Gives back a key whose deletion never reached the file, unless a newer value has taken the key. */
+  restore(key: BoxKey, value: unknown, offset: number): boolean {
+    if (this.has(key)) return false;
+    this.set(key, value, offset);
+    this.deadFrames--;
+    return true;
+  }
+
+  /** Where the frame of a live key lies (-1 while it is being written). */
+  offsetOf(key: BoxKey): number | undefined {
+    if (!this.has(key)) return undefined;
+    return isDense(key) ? this.offsets[key] : this.others.get(key)!.offset;
+  }
+
+  /** Records where the frame of a key now lies, unless the key has been deleted meanwhile. */
   place(key: BoxKey, offset: number): void {
+    if (!this.has(key)) return;
     if (isDense(key)) this.offsets[key] = offset;
     else this.others.get(key)!.offset = offset;
   }

@@ -16,12 +16,21 @@ const smallestFrame = 8;
 
 /** Appends the frame of an integer key and its value to `writer`; gives the frame's length. */
 export function encodeFrame(writer: BinaryWriter, key: number, value: unknown): number {
+  return encode(writer, key, () => writer.writeValue(value));
+}
+
+/** Appends the frame that deletes an integer key (a frame without a value) to `writer`; gives its length. */
+export function encodeDeletionFrame(writer: BinaryWriter, key: number): number {
+  return encode(writer, key, () => {});
+}
+
+function encode(writer: BinaryWriter, key: number, writeValue: () => void): number {
   const start = writer.length;
   try {
     writer.writeUint32(0);
     writer.writeByte(integerKey);
     writer.writeUint32(key);
-    writer.writeValue(value);
+    writeValue();
     const length = writer.length - start + 4;
     writer.setUint32At(start, length);
     writer.writeUint32(crc32(writer.bytes(start)));

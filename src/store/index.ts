@@ -1,10 +1,10 @@
 export { BinaryReader, KnownBytes } from './binary_reader';
 export { BinaryWriter } from './binary_writer';
-export type { Box } from './box';
+export type { Box, BoxObserver } from './box';
 export { BoxIndex } from './box_index';
 export { BoxStore, compactionExtension, dataExtension, lockExtension } from './box_store';
 export { crc32, tableCrc32 } from './crc32';
-export { encodeFrame, type FrameScan, scanFrames } from './frames';
+export { encodeDeletionFrame, encodeFrame, type FrameScan, scanFrames } from './frames';
 export { StoreFailure } from './store_failure';
 export type { TypeAdapter, ValueType } from './type_registry';
 export { TypeRegistry } from './type_registry';

@@ -415,6 +415,73 @@ describe('opening', () => {
   });
 });
 
+describe('deleting', () => {
+  it('writes one deletion frame per present key behind the queued adds, and tells its observers', async () => {
+    const { open, file, store, folder } = await boxWith(concat(symbolFrame(0, 'AED'), symbolFrame(1, 'AFN')));
+    const box = await open();
+    const told: string[] = [];
+    const stop = box.observe({
+      set: (key, value) => told.push(`set ${key} ${value.symbol}`),
+      delete: (key) => told.push(`delete ${key}`),
+    });
+    const added = box.add(symbol('ALL'));
+    // Key 7 is absent and skipped; key 2 is still being added.
+    const deleted = box.delete([0, 7, 2]);
+    expect(box.keys).toEqual([1]);
+    await Promise.all([added, deleted]);
+    expect(told).toEqual(['set 2 ALL', 'delete 0', 'delete 2']);
+    expect(toHex(await readBytes(file))).toBe(
+      toHex(concat(symbolFrame(0, 'AED'), symbolFrame(1, 'AFN'), symbolFrame(2, 'ALL'), frame(0), frame(2))),
+    );
+    await expect(box.delete([0, 2])).resolves.toBeUndefined();
+    stop();
+    await box.add(symbol('AMD'));
+    expect(told).toHaveLength(3);
+    await store.close();
+
+    const again = await appStoreAt(folder).openBox('currency-symbols', CurrencySymbolInfo);
+    expect(again.keys).toEqual([1, 3]);
+  });
+
+  it('gives the keys back when the deletion cannot be written', async () => {
+    const folder = await tempFolder();
+    await writeBytes(
+      boxFile(folder, 'currency-symbols'),
+      concat(symbolFrame(0, 'AED'), symbolFrame(1, 'AFN')),
+    );
+    const real = nodeFiles(folder);
+    const failing: Files = {
+      ...real,
+      openWritable: async (path) => ({
+        ...(await real.openWritable(path)),
+        write: async () => {
+          throw new Error('disk full');
+        },
+      }),
+    };
+    const store = new BoxStore(failing);
+    store.init(folder);
+    registerAdaptors(store);
+    const box = await store.openBox('currency-symbols', CurrencySymbolInfo);
+    const told: string[] = [];
+    box.observe({ set: (key) => told.push(`set ${key}`), delete: (key) => told.push(`delete ${key}`) });
+    await expect(box.delete([0, 1])).rejects.toThrow('disk full');
+    expect(box.keys).toEqual([0, 1]);
+    expect(box.get(0)).toEqual(symbol('AED'));
+    expect(told).toEqual(['delete 0', 'delete 1', 'set 1', 'set 0']);
+    await store.close();
+  });
+
+  it('leaves the compaction to reclaim the deleted frames', async () => {
+    const frames = Array.from({ length: 100 }, (_, key) => symbolFrame(key, `C${key}`));
+    const { open, file } = await boxWith(concat(...frames));
+    const box = await open();
+    await box.delete(Array.from({ length: 90 }, (_, key) => key));
+    expect(toHex(await readBytes(file))).toBe(toHex(concat(...frames.slice(90))));
+    expect(await box.add(symbol('NEW'))).toBe(100);
+  });
+});
+
 describe('compaction', () => {
   it.each([
     ['60 dead frames', 61, 0, false],
