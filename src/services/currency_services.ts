@@ -1,4 +1,4 @@
-import { appStore } from '../adaptors/app_store';
+import { currencyListBox, rateListBox } from '../adaptors/currency_lists';
 import { settings } from '../config/settings';
 import { tr } from '../kit/locale';
 import { CurrencyConvertInfo } from '../models/currency_convert_info';
@@ -8,7 +8,6 @@ import { asMap, mapMember } from '../models/json_members';
 import { numberText } from '../models/number_text';
 import { buildUrl, type QueryParameters } from '../platform/http';
 import { platform } from '../platform/platform';
-import type { Box } from '../store';
 import { bodyMember, refusalMember, serviceOperation } from './service_operation';
 
 const currencyRefusal = refusalMember('error');
@@ -16,17 +15,18 @@ const owner = 'CurrencyServices answer';
 
 /**
  * The FastForex client: the currencies it knows, the rates against one base, one conversion. The two lists
- * are also appended to their boxes, as a history of every list fetched.
+ * are also appended to their boxes, which keep the newest lists fetched.
  */
 export class CurrencyServices {
   getSymbols(): Promise<CurrencySymbolInfo[]> {
     return serviceOperation('CurrencyServices getSymbols error', currencyRefusal, async () => {
-      const box = await appStore().openBox('currency-symbols', CurrencySymbolInfo);
+      const stored = await currencyListBox();
       const { status, body } = await fastForex('currencies', []);
       // Another success status fails with whatever came with it.
       if (status !== 200) throw body ?? tr('something_went_wrong');
       const symbols = CurrencySymbolInfo.fromFastForex(mapMember(asMap(body, owner), 'currencies', owner));
-      appendWithoutWaiting(box, symbols);
+      // Not waited for (the box queues the writes); a failed write goes to the report of unhandled failures.
+      void stored.append(symbols);
       return symbols;
     });
   }
@@ -34,11 +34,11 @@ export class CurrencyServices {
   /** The price of one unit of `base` in every currency, each record stamped with the clock as it is read. */
   fetchAll(base: string): Promise<CurrencyConvertInfo[]> {
     return serviceOperation('CurrencyServices fetchAll error', currencyRefusal, async () => {
-      const box = await appStore().openBox('currency-transactions', CurrencyConvertInfo);
+      const stored = await rateListBox();
       const body = await fastForexAnswer('fetch-all', [['from', base]]);
       const targets = Object.keys(mapMember(asMap(body, owner), 'results', owner));
       const rates = targets.map((target) => CurrencyConvertInfo.fromFastForex(body, target, now()));
-      appendWithoutWaiting(box, rates);
+      void stored.append(rates);
       return rates;
     });
   }
@@ -71,12 +71,4 @@ async function fastForexAnswer(path: string, query: QueryParameters): Promise<un
   const { status, body } = await fastForex(path, query);
   if (status !== 200) throw bodyMember(body, 'error') ?? tr('something_went_wrong');
   return body;
-}
-
-/**
- * The list reaches its caller without waiting for these writes; the box queues them behind earlier ones. A
- * failed write is left to the runtime's report of unhandled failures.
- */
-function appendWithoutWaiting<T>(box: Box<T>, records: readonly T[]): void {
-  for (const record of records) void box.add(record);
 }

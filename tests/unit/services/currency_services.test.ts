@@ -76,13 +76,13 @@ describe('CurrencyServices requests', () => {
     expect(request?.headers.accept).toBe('*/*');
   });
 
-  it('leaves two copies of the list after two fetches', async () => {
+  it('keeps only the newest currency list after two fetches', async () => {
     server.handle(() => ({ json: currencies }));
-    const first = await new CurrencyServices().getSymbols();
+    await new CurrencyServices().getSymbols();
     const second = await new CurrencyServices().getSymbols();
     const box = await reopened('currency-symbols', CurrencySymbolInfo);
-    expect(box.keys).toEqual([0, 1, 2, 3]);
-    expect([0, 1, 2, 3].map((position) => box.getAt(position))).toEqual([...first, ...second]);
+    expect(box.keys).toEqual([2, 3]);
+    expect([0, 1].map((position) => box.getAt(position))).toEqual(second);
   });
 
   it('fetches the rates of a base and appends them under the keys after the largest', async () => {
