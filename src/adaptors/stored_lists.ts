@@ -12,32 +12,54 @@ export interface ListRule<T> {
 
 /** The records of one fetched list: consecutive keys of one group, each code once. */
 class StoredList<T> {
-  readonly records = new Map<number, T>();
+  /** The record of each key from the first on; undefined where one was deleted. */
+  private readonly records: (T | undefined)[] = [];
   readonly codes = new Set<string>();
+  /** The number of records not deleted. */
+  size = 0;
   private snapshot: readonly T[] | undefined;
 
   constructor(
     readonly group: string,
-    public lastKey: number,
+    readonly firstKey: number,
     public last: T,
   ) {}
 
-  add(key: number, record: T, code: string): void {
-    this.records.set(key, record);
+  get lastKey(): number {
+    return this.firstKey + this.records.length - 1;
+  }
+
+  /** Adds the record of the key after the last. */
+  add(record: T, code: string): void {
+    this.records.push(record);
     this.codes.add(code);
-    this.lastKey = key;
+    this.size++;
     this.last = record;
     this.snapshot = undefined;
   }
 
+  has(key: number): boolean {
+    return key >= this.firstKey && this.records[key - this.firstKey] !== undefined;
+  }
+
   remove(key: number): void {
-    this.records.delete(key);
+    if (!this.has(key)) return;
+    this.records[key - this.firstKey] = undefined;
+    this.size--;
     this.snapshot = undefined;
+  }
+
+  keys(): number[] {
+    const keys: number[] = [];
+    this.records.forEach((record, i) => {
+      if (record !== undefined) keys.push(this.firstKey + i);
+    });
+    return keys;
   }
 
   /** The records in key order, kept until the list changes. */
   values(): readonly T[] {
-    this.snapshot ??= [...this.records.values()];
+    this.snapshot ??= this.records.filter((record) => record !== undefined);
     return this.snapshot;
   }
 }
@@ -56,7 +78,6 @@ export class StoredLists<T> implements BoxObserver<T> {
   private lists: StoredList<T>[] = [];
   /** The lists of each group, oldest first. */
   private readonly groups = new Map<string, StoredList<T>[]>();
-  private readonly listOfKey = new Map<number, StoredList<T>>();
   /** After a change that is not an add at the end (a deletion given back), the lists are found again. */
   private stale = false;
   private listStarts = false;
@@ -99,9 +120,7 @@ export class StoredLists<T> implements BoxObserver<T> {
   olderKeys(keep: number): number[] {
     this.refresh();
     return [...this.groups.values()]
-      .flatMap((lists) =>
-        lists.slice(0, Math.max(0, lists.length - keep)).flatMap((list) => [...list.records.keys()]),
-      )
+      .flatMap((lists) => lists.slice(0, Math.max(0, lists.length - keep)).flatMap((list) => list.keys()))
       .sort((a, b) => b - a);
   }
 
@@ -119,11 +138,10 @@ export class StoredLists<T> implements BoxObserver<T> {
 
   delete(key: BoxKey): void {
     if (typeof key !== 'number' || this.stale) return;
-    const list = this.listOfKey.get(key);
+    const list = this.listOf(key);
     if (!list) return;
-    this.listOfKey.delete(key);
     list.remove(key);
-    if (list.records.size > 0) {
+    if (list.size > 0) {
       // The newest list, cut short, might be continued by the next add: the lists are found again then.
       if (list === this.lists[this.lists.length - 1]) this.stale = true;
       return;
@@ -132,6 +150,20 @@ export class StoredLists<T> implements BoxObserver<T> {
     const ofGroup = this.groups.get(list.group)!;
     ofGroup.splice(ofGroup.indexOf(list), 1);
     if (ofGroup.length === 0) this.groups.delete(list.group);
+  }
+
+  /** The list that holds `key`: the last one that starts at or before it, when it has the key. */
+  private listOf(key: number): StoredList<T> | undefined {
+    const { lists } = this;
+    let low = 0;
+    let high = lists.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (lists[middle]!.firstKey <= key) low = middle + 1;
+      else high = middle;
+    }
+    const list = lists[low - 1];
+    return list?.has(key) ? list : undefined;
   }
 
   private append(key: number, record: T): void {
@@ -153,8 +185,7 @@ export class StoredLists<T> implements BoxObserver<T> {
       if (ofGroup) ofGroup.push(list);
       else this.groups.set(group, [list]);
     }
-    list.add(key, record, code);
-    this.listOfKey.set(key, list);
+    list.add(record, code);
     this.listStarts = false;
   }
 
@@ -165,7 +196,6 @@ export class StoredLists<T> implements BoxObserver<T> {
   private rebuild(): void {
     this.lists = [];
     this.groups.clear();
-    this.listOfKey.clear();
     this.stale = false;
     for (const key of this.box.keys) {
       if (typeof key === 'number') this.append(key, this.box.get(key)!);
