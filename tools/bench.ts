@@ -2,12 +2,15 @@
 // between the two; the ratio is the median of the rounds' ratios):
 //   opening a box of 100,000 frames against the floor of reading the same file and checking its CRCs;
 //   appending a fetched list of 160 rate records against better-sqlite3 inserting them in one transaction;
+//   reading the newest rate list of a base beside a full opening, for boxes of several sizes (the read must
+//   not grow with the number of records);
 //   the companies row and grid frame rates in Chromium against the same page at rest (bench_companies.ts).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
+import { RateListBox } from '../src/adaptors/currency_lists';
 import { registerAdaptors } from '../src/adaptors/register_adaptors';
 import { CurrencyConvertInfo } from '../src/models/currency_convert_info';
 import { DateTime } from '../src/models/date_time';
@@ -25,14 +28,14 @@ function storeAt(folder: string): BoxStore {
   return store;
 }
 
-/** The records of one fetched rate list: 160 currencies priced in SAR. */
-function rateList(moment: DateTime): CurrencyConvertInfo[] {
+/** The records of one fetched rate list: 160 currencies priced in `base`. */
+function rateList(moment: DateTime, base = 'SAR'): CurrencyConvertInfo[] {
   const codes = Array.from(
     { length: rates },
     (_, i) => `C${String.fromCharCode(65 + (i % 26))}${Math.floor(i / 26)}`,
   );
   const answer = {
-    base: 'SAR',
+    base,
     results: Object.fromEntries(codes.map((code, i) => [code, 0.01 + i * 0.731])),
   };
   return codes.map((code) => CurrencyConvertInfo.fromFastForex(answer, code, moment));
@@ -161,11 +164,68 @@ async function benchAppend(folder: string): Promise<void> {
   await store.close();
 }
 
+/**
+ * The newest rate list of each of three bases, read from a box just opened (the first read, which builds the
+ * list from its records), beside that opening (which reads every frame and finds the lists), for boxes of
+ * 1,000 to 100,000 records. The ratio of reading to opening falls as the box grows; the read itself stays put.
+ */
+async function benchNewest(folder: string): Promise<void> {
+  const bases = ['SAR', 'USD', 'EUR'];
+  const reads: number[] = [];
+  for (const size of [1_000, 10_000, 100_000]) {
+    // Whole lists: as many as make up the size at least.
+    const lists = Math.ceil(size / rates);
+    const records = lists * rates;
+    const at = join(folder, String(size));
+    const writer = storeAt(at);
+    const box = await writer.openBox('currency-transactions', CurrencyConvertInfo);
+    const start = DateTime.fromDate(new Date()).epochMillis;
+    const all = Array.from({ length: lists }, (_, i) =>
+      rateList(DateTime.fromEpochMillis(start + i * 3_600_000), bases[i % bases.length]),
+    );
+    await Promise.all(
+      all
+        .flat()
+        .slice(0, records)
+        .map((record) => box.add(record)),
+    );
+    await writer.close();
+
+    const opens: number[] = [];
+    const readsOfSize: number[] = [];
+    const ratios: number[] = [];
+    for (let round = 0; round < 25; round++) {
+      const store = storeAt(at);
+      let began = performance.now();
+      const opened = new RateListBox(await store.openBox('currency-transactions', CurrencyConvertInfo));
+      const open = performance.now() - began;
+      began = performance.now();
+      const newest = bases.map((base) => opened.lastKnown(base));
+      const read = performance.now() - began;
+      if (newest.some((list) => list?.records.length !== rates)) throw new Error('a newest list is missing');
+      await store.close();
+      opens.push(open);
+      readsOfSize.push(read);
+      ratios.push(read / open);
+    }
+    const read = median(readsOfSize);
+    reads.push(read);
+    console.log(
+      `${`newest of ${records.toLocaleString('en-US')} records`.padEnd(34)} read ${`${(read * 1000).toFixed(1)} µs`.padStart(10)}   full open ${`${median(opens).toFixed(2)} ms`.padStart(10)}   ratio ${median(ratios).toFixed(4)}`,
+    );
+  }
+  const growth = reads[reads.length - 1]! / reads[0]!;
+  console.log(
+    `${'newest read, largest vs smallest'.padEnd(34)} ratio ${growth.toFixed(2)} (target ≈ 1: the read does not grow)`,
+  );
+}
+
 async function main(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'box-bench-'));
   try {
     await benchOpen(join(folder, 'open'));
     await benchAppend(join(folder, 'append'));
+    await benchNewest(join(folder, 'newest'));
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
