@@ -7,9 +7,9 @@ import { appStore } from './app_store';
 import { type ListRule, StoredLists } from './stored_lists';
 
 /** The currency lists kept in "currency-symbols": the newest one. */
-export const keptCurrencyLists = 1;
+const keptCurrencyLists = 1;
 /** The rate lists kept in "currency-transactions" for each base: the three newest. */
-export const keptRateLists = 3;
+const keptRateLists = 3;
 
 /** The records of one rate list are stamped as they are read: far less than this apart. */
 const oneFetchMillis = 60_000;
