@@ -10,6 +10,7 @@ import { Size } from '../config/size';
 import { textStyle } from '../config/theme';
 import { useListenable } from '../kit/listenable';
 import { Listeners } from '../kit/listeners';
+import { textDirection } from '../kit/locale';
 import './custom_text_field.css';
 
 /** Holds a field's text; its owner reads and sets the text, and the field follows every change. */
@@ -90,6 +91,12 @@ const keyboards: Record<
   multiline: { inputMode: 'text' },
 };
 
+/**
+ * The keyboards of numbers: their text is laid out left to right in either language, so that a sign, a
+ * decimal separator and the groups of a phone number stay where they were typed ("-5", not "5-").
+ */
+const numberKeyboards: ReadonlySet<KeyboardKind> = new Set(['number', 'decimal', 'phone']);
+
 const verticalAlign: Record<TextAlignVertical, CSSProperties['alignItems']> = {
   top: 'flex-start',
   center: 'center',
@@ -104,7 +111,9 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
   const [ownText, setOwnText] = useState('');
   const text = controller ? controller.text : ownText;
   const align = textFieldAlign(centerWhenEmpty, controller);
-  const keyboard = keyboards[props.keyboardType ?? 'name'];
+  const keyboardType = props.keyboardType ?? 'name';
+  const keyboard = keyboards[keyboardType];
+  const numbers = numberKeyboards.has(keyboardType);
   const style = textStyle('smallBody');
   const hintStyle = textStyle('smallLabel');
 
@@ -131,12 +140,14 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
     spellCheck: false,
     onChange: change,
     onKeyDown: submit,
+    // A number's own direction would make "start" its left edge: it stays at the page's start edge.
+    dir: numbers ? 'ltr' : undefined,
     inputMode: keyboard.inputMode,
     autoCapitalize: keyboard.autoCapitalize,
     autoComplete: props.autoComplete ?? 'off',
     style: {
       ...style,
-      textAlign: align,
+      textAlign: numbers && align === 'start' ? (textDirection() === 'rtl' ? 'right' : 'left') : align,
       '--hint-size': `${hintStyle.fontSize}px`,
       '--hint-color': hintStyle.color,
     } as CSSProperties,
