@@ -1,9 +1,12 @@
 import {
   type ChangeEvent,
   type CSSProperties,
+  type FocusEvent,
   type HTMLAttributes,
   type KeyboardEvent,
   type ReactNode,
+  useEffect,
+  useRef,
   useState,
 } from 'react';
 import { Size } from '../config/size';
@@ -11,6 +14,7 @@ import { textStyle } from '../config/theme';
 import { useListenable } from '../kit/listenable';
 import { Listeners } from '../kit/listeners';
 import { textDirection } from '../kit/locale';
+import { platform } from '../platform/platform';
 import './custom_text_field.css';
 
 /** Holds a field's text; its owner reads and sets the text, and the field follows every change. */
@@ -131,6 +135,20 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
     onSubmitted?.((event.target as HTMLInputElement).value);
   };
 
+  // While the field has the focus, a change of the view's size (the on-screen keyboard coming up over a
+  // resizable view) brings it back into view, as the traveller is typing into it.
+  const stopFollowing = useRef<() => void>(undefined);
+  useEffect(() => () => stopFollowing.current?.(), []);
+  const focus = (event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const input = event.target;
+    stopFollowing.current?.();
+    stopFollowing.current = platform().screen.subscribe(() => input.scrollIntoView({ block: 'nearest' }));
+  };
+  const blur = () => {
+    stopFollowing.current?.();
+    stopFollowing.current = undefined;
+  };
+
   const common = {
     className: 'custom-text-field-input',
     value: text,
@@ -140,6 +158,8 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
     spellCheck: false,
     onChange: change,
     onKeyDown: submit,
+    onFocus: focus,
+    onBlur: blur,
     // A number's own direction would make "start" its left edge: it stays at the page's start edge.
     dir: numbers ? 'ltr' : undefined,
     inputMode: keyboard.inputMode,
