@@ -60,6 +60,8 @@ export function WeatherCard({ weather, placeName, shade, spread }: WeatherCardPr
               <p
                 className="weather-card-text"
                 data-testid="weather-temperature"
+                // A sign before the digits, in either language ("-3.0°").
+                dir="ltr"
                 style={textStyle('mediumTitle', white)}
               >
                 {temperatureText(weather.temperature)}

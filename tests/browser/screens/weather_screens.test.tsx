@@ -456,4 +456,25 @@ describe('the weather card', () => {
       else expect(drawn).toBe(full);
     },
   );
+
+  it('writes a negative temperature with its sign before the digits in Arabic', async () => {
+    await start({});
+    await updateLocale({ languageCode: 'ar', countryCode: 'SA' });
+    const weather = WeatherInfo.fromWeatherbit(observationJson({ temp: -3 }));
+    const host = mount(
+      <div dir="rtl">
+        <WeatherCard weather={weather} placeName="موسكو" shade="none" />
+      </div>,
+    );
+    const temperature = host.querySelector('[data-testid="weather-temperature"]')!;
+    expect(temperature.textContent).toBe('-3.0°');
+    const node = temperature.firstChild!;
+    const leftOf = (index: number) => {
+      const range = document.createRange();
+      range.setStart(node, index);
+      range.setEnd(node, index + 1);
+      return range.getBoundingClientRect().left;
+    };
+    expect(leftOf(0)).toBeLessThan(leftOf(1));
+  });
 });
