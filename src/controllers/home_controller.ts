@@ -1,3 +1,4 @@
+import { dayOfMonth, hourOfDay, placeNow } from '../extensions/weather_extension';
 import { Controller } from '../kit/controller';
 import { tr } from '../kit/locale';
 import type { CompanyInfo } from '../models/company_info';
@@ -149,19 +150,25 @@ export class HomeController extends Controller {
   }
 
   /**
-   * Up to five picks from the first one of today within an hour of now. The hours compare as plain numbers,
-   * so at 00:xx the hour before (-1) and at 23:xx the hour after (24) match nothing: no window starts across
-   * midnight. Near the end of the list the window stops before the last pick, on purpose: with the match six or
-   * fewer from the end it runs up to the pick before the last, and a match on the last pick gives nothing. This
-   * is the window the weather page is made for, not an off-by-one.
+   * Up to five picks from the first one of today within an hour of now. Today and now are the place's, as its
+   * own clock reads them, so the window is the same whatever the device's time zone. The hours compare as
+   * plain numbers, so at 00:xx the hour before (-1) and at 23:xx the hour after (24) match nothing: no window
+   * starts across midnight. Near the end of the list the window stops before the last pick, on purpose: with
+   * the match six or fewer from the end it runs up to the pick before the last, and a match on the last pick
+   * gives nothing. This is the window the weather page is made for, not an off-by-one.
    */
   getFiveForecast(): WeatherInfo[] {
     const now = platform().clock.now();
-    const hour = now.getHours();
     const picks = this._forecastWeather;
     const start = picks.findIndex((pick) => {
       const date = pick.weatherDate;
-      return date !== undefined && dayOf(date) === now.getDate() && Math.abs(hourOf(date) - hour) <= 1;
+      const here = placeNow(pick, now);
+      return (
+        date !== undefined &&
+        here !== undefined &&
+        dayOfMonth(date) === dayOfMonth(here) &&
+        Math.abs(hourOfDay(date) - hourOfDay(here)) <= 1
+      );
     });
     if (start < 0) return [];
     return start + 6 < picks.length ? picks.slice(start, start + 5) : picks.slice(start, picks.length - 1);
@@ -201,9 +208,4 @@ export class HomeController extends Controller {
 function hourOf(date: DateTime, at = date.epochMillis): number {
   const moment = new Date(at);
   return date.isUtc ? moment.getUTCHours() : moment.getHours();
-}
-
-function dayOf(date: DateTime): number {
-  const moment = date.toDate();
-  return date.isUtc ? moment.getUTCDate() : moment.getDate();
 }

@@ -16,6 +16,7 @@ export class WeatherInfo extends Record {
     private readonly _wind: number,
     private readonly _uvIndex: number,
     private readonly _weatherDate: DateTime | undefined,
+    private readonly _weatherInstant: DateTime | undefined,
     private readonly _lat: number,
     private readonly _long: number,
   ) {
@@ -43,8 +44,9 @@ export class WeatherInfo extends Record {
     const wind = numberMember(map, 'wind_spd', owner);
     const uvIndex = numberMember(map, 'uv', owner);
     const date = DateTime.tryParse(timeText(map).replaceAll('T', ' '));
+    const instant = instantOf(map);
     const [lat, long] = position();
-    return new WeatherInfo(temperature, description, icon, humidity, wind, uvIndex, date, lat, long);
+    return new WeatherInfo(temperature, description, icon, humidity, wind, uvIndex, date, instant, lat, long);
   }
 
   get temperature(): number {
@@ -76,6 +78,15 @@ export class WeatherInfo extends Record {
     return this._weatherDate;
   }
 
+  /**
+   * The same moment as an instant, from the answer's seconds since the epoch ("ts"); undefined without them.
+   * `weatherDate` is the place's own clock reading, so the two tell how far the place's clock is from the
+   * device's.
+   */
+  get weatherInstant(): DateTime | undefined {
+    return this._weatherInstant;
+  }
+
   get lat(): number {
     return this._lat;
   }
@@ -93,6 +104,7 @@ export class WeatherInfo extends Record {
       ['_wind', this._wind],
       ['_uvIndex', this._uvIndex],
       ['_weatherDate', this._weatherDate],
+      ['_weatherInstant', this._weatherInstant],
       ['_lat', this._lat],
       ['_long', this._long],
     ];
@@ -104,4 +116,15 @@ function timeText(map: JsonMap): string {
   const key =
     map.timestamp_local === undefined || map.timestamp_local === null ? 'ob_time' : 'timestamp_local';
   return textMember(map, key, owner);
+}
+
+/** "ts", whole seconds since the epoch, as a UTC date-time; none when it is missing or not such a number. */
+function instantOf(map: JsonMap): DateTime | undefined {
+  const seconds = map.ts;
+  if (typeof seconds !== 'number' || !Number.isInteger(seconds)) return undefined;
+  try {
+    return DateTime.fromEpochMillis(seconds * 1000, true);
+  } catch {
+    return undefined;
+  }
 }

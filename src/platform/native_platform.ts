@@ -15,7 +15,8 @@ import { nativeWebView } from './web_view_native';
 
 /**
  * The platform of the app inside the phone shell: the web view's own seams where they serve (http, assets,
- * screen metrics with the safe-area insets that the shell's web view reports), the shell's plugins for the rest.
+ * screen metrics with the safe-area insets that the shell's web view reports, and its height without the
+ * on-screen keyboard that resizes the web view), the shell's plugins for the rest.
  * The status bar is set by the shell's configuration before the page loads; check-in pages that refuse a frame
  * open in the shell's own browser.
  */

@@ -38,10 +38,16 @@ function readInsets(doc: Document): Insets {
 /**
  * The window's metrics, read once and read again only after a change of size or orientation: views ask for
  * them on every drawing, and each fresh read of layout would cost a forced layout.
+ *
+ * The height is the screen's without the on-screen keyboard: the tallest the window has been at its current
+ * width. A keyboard that resizes the view (the phone shell's web view, browsers that resize the page for it)
+ * takes height away at the same width, and the design units must not shrink with it; turning the device
+ * gives another width, with its own tallest height.
  */
 export function windowScreenMetrics(win: Window = window): ScreenMetrics {
   let size: { width: number; height: number } | undefined;
   let insets: Insets | undefined;
+  const tallest = new Map<number, number>();
   const listeners = new Set<() => void>();
   const changed = () => {
     size = undefined;
@@ -51,7 +57,12 @@ export function windowScreenMetrics(win: Window = window): ScreenMetrics {
   win.addEventListener('resize', changed);
   win.addEventListener('orientationchange', changed);
   const current = () => {
-    size ??= { width: win.innerWidth, height: win.innerHeight };
+    if (!size) {
+      const width = win.innerWidth;
+      const height = Math.max(win.innerHeight, tallest.get(width) ?? 0);
+      tallest.set(width, height);
+      size = { width, height };
+    }
     return size;
   };
   return {

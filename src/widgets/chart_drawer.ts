@@ -1,6 +1,5 @@
 import { argb } from '../config/theme';
-import { getMax, getMin, temperatureText } from '../extensions/weather_extension';
-import type { DateTime } from '../models/date_time';
+import { getMax, getMin, hourOfDay, placeNow, temperatureText } from '../extensions/weather_extension';
 import type { WeatherInfo } from '../models/weather_info';
 import { type MeasureText, type Metrics, type Operation, type Point, type TextLook, whole } from './drawing';
 
@@ -33,12 +32,6 @@ const gridStops = [0x009d9d9d, 0xb29d9d9d, 0xff9d9d9d, 0x7f9d9d9d, 0x009d9d9d].m
   color: argb(color),
 }));
 
-/** The hour of the day of a date in its own time-zone kind. */
-function hourOfDay(date: DateTime): number {
-  const moment = date.toDate();
-  return date.isUtc ? moment.getUTCHours() : moment.getHours();
-}
-
 /** "9 AM", "12 PM", "01 PM": the en_US pattern "h" below 10 o'clock, "hh" from then on. */
 export function hourLabel(hour: number): string {
   const twelve = hour % 12 === 0 ? 12 : hour % 12;
@@ -53,12 +46,15 @@ export function recordHourLabel(record: WeatherInfo): string | undefined {
 }
 
 /**
- * Within an hour of `now` by the hour of the day alone: days are not compared and midnight does not wrap (at
- * 23:xx the hours 22 and 23 count, at 00:xx the hours 0 and 1).
+ * Within an hour of `now` by the hour of the day alone, both hours as the record's place reads its clock:
+ * days are not compared and midnight does not wrap (at 23:xx the hours 22 and 23 count, at 00:xx the hours
+ * 0 and 1).
  */
-export function isNearNow(date: DateTime | undefined, now: Date): boolean {
-  if (!date) return false;
-  return Math.abs(hourOfDay(date) - now.getHours()) <= 1;
+export function isNearNow(record: WeatherInfo, now: Date): boolean {
+  const date = record.weatherDate;
+  const here = placeNow(record, now);
+  if (!date || !here) return false;
+  return Math.abs(hourOfDay(date) - hourOfDay(here)) <= 1;
 }
 
 /**
@@ -94,7 +90,7 @@ export class ChartDrawer {
       x: x(i + 1),
       y: bottom - this.getHeightOnLine(record.temperature),
     }));
-    const near = columns.map((record) => isNearNow(record.weatherDate, now));
+    const near = columns.map((record) => isNearNow(record, now));
     const centred = (text: string, look: TextLook, column: number, y: (height: number) => number) => {
       const size = measure(text, look.font);
       return {

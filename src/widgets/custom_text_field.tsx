@@ -1,15 +1,20 @@
 import {
   type ChangeEvent,
   type CSSProperties,
+  type FocusEvent,
   type HTMLAttributes,
   type KeyboardEvent,
   type ReactNode,
+  useEffect,
+  useRef,
   useState,
 } from 'react';
 import { Size } from '../config/size';
 import { textStyle } from '../config/theme';
 import { useListenable } from '../kit/listenable';
 import { Listeners } from '../kit/listeners';
+import { textDirection } from '../kit/locale';
+import { platform } from '../platform/platform';
 import './custom_text_field.css';
 
 /** Holds a field's text; its owner reads and sets the text, and the field follows every change. */
@@ -90,6 +95,12 @@ const keyboards: Record<
   multiline: { inputMode: 'text' },
 };
 
+/**
+ * The keyboards of numbers: their text is laid out left to right in either language, so that a sign, a
+ * decimal separator and the groups of a phone number stay where they were typed ("-5", not "5-").
+ */
+const numberKeyboards: ReadonlySet<KeyboardKind> = new Set(['number', 'decimal', 'phone']);
+
 const verticalAlign: Record<TextAlignVertical, CSSProperties['alignItems']> = {
   top: 'flex-start',
   center: 'center',
@@ -104,7 +115,9 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
   const [ownText, setOwnText] = useState('');
   const text = controller ? controller.text : ownText;
   const align = textFieldAlign(centerWhenEmpty, controller);
-  const keyboard = keyboards[props.keyboardType ?? 'name'];
+  const keyboardType = props.keyboardType ?? 'name';
+  const keyboard = keyboards[keyboardType];
+  const numbers = numberKeyboards.has(keyboardType);
   const style = textStyle('smallBody');
   const hintStyle = textStyle('smallLabel');
 
@@ -122,6 +135,20 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
     onSubmitted?.((event.target as HTMLInputElement).value);
   };
 
+  // While the field has the focus, a change of the view's size (the on-screen keyboard coming up over a
+  // resizable view) brings it back into view, as the traveller is typing into it.
+  const stopFollowing = useRef<() => void>(undefined);
+  useEffect(() => () => stopFollowing.current?.(), []);
+  const focus = (event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const input = event.target;
+    stopFollowing.current?.();
+    stopFollowing.current = platform().screen.subscribe(() => input.scrollIntoView({ block: 'nearest' }));
+  };
+  const blur = () => {
+    stopFollowing.current?.();
+    stopFollowing.current = undefined;
+  };
+
   const common = {
     className: 'custom-text-field-input',
     value: text,
@@ -131,12 +158,16 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
     spellCheck: false,
     onChange: change,
     onKeyDown: submit,
+    onFocus: focus,
+    onBlur: blur,
+    // A number's own direction would make "start" its left edge: it stays at the page's start edge.
+    dir: numbers ? 'ltr' : undefined,
     inputMode: keyboard.inputMode,
     autoCapitalize: keyboard.autoCapitalize,
     autoComplete: props.autoComplete ?? 'off',
     style: {
       ...style,
-      textAlign: align,
+      textAlign: numbers && align === 'start' ? (textDirection() === 'rtl' ? 'right' : 'left') : align,
       '--hint-size': `${hintStyle.fontSize}px`,
       '--hint-color': hintStyle.color,
     } as CSSProperties,

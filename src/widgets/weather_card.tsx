@@ -5,6 +5,7 @@ import { colors, textStyle } from '../config/theme';
 import { temperatureText } from '../extensions/weather_extension';
 import type { WeatherInfo } from '../models/weather_info';
 import { CustomImage } from './custom_image';
+import { FittedText } from './fitted_text';
 import './weather_card.css';
 
 export interface WeatherCardProps {
@@ -41,13 +42,12 @@ export function WeatherCard({ weather, placeName, shade, spread }: WeatherCardPr
             <div className="weather-card-sky">
               <CustomImage path={Dir.getIconPath('sun')} width={35} mirrorInRtl={false} />
               <span style={{ width: size.width(7), flex: 'none' }} />
-              <p
+              <FittedText
                 className="weather-card-text"
-                data-testid="weather-description"
+                testId="weather-description"
+                text={weather.description}
                 style={{ ...textStyle('smallTitle', white), width: size.width(140) }}
-              >
-                {weather.description}
-              </p>
+              />
             </div>
             <div className={`weather-card-place${spread ? ' spread' : ''}`}>
               <p
@@ -60,6 +60,8 @@ export function WeatherCard({ weather, placeName, shade, spread }: WeatherCardPr
               <p
                 className="weather-card-text"
                 data-testid="weather-temperature"
+                // A sign before the digits, in either language ("-3.0°").
+                dir="ltr"
                 style={textStyle('mediumTitle', white)}
               >
                 {temperatureText(weather.temperature)}

@@ -17,4 +17,22 @@ describe('window screen metrics', () => {
     await expect.poll(() => told).toBeGreaterThan(0);
     expect([metrics.width(), metrics.height()]).toEqual([360, 640]);
   });
+
+  it('keeps the height without the on-screen keyboard: the tallest seen at the width', async () => {
+    const metrics = windowScreenMetrics(window);
+    let told = 0;
+    metrics.subscribe(() => told++);
+    expect(metrics.height()).toBe(844);
+    // A keyboard that resizes the view takes height at the same width.
+    await page.viewport(390, 500);
+    await expect.poll(() => told).toBe(1);
+    expect([metrics.width(), metrics.height()]).toEqual([390, 844]);
+    // Turned, the screen has another width and its own height, then the first again when turned back.
+    await page.viewport(844, 390);
+    await expect.poll(() => told).toBe(2);
+    expect([metrics.width(), metrics.height()]).toEqual([844, 390]);
+    await page.viewport(390, 600);
+    await expect.poll(() => told).toBe(3);
+    expect([metrics.width(), metrics.height()]).toEqual([390, 844]);
+  });
 });

@@ -36,6 +36,42 @@ for (const language of languages) {
       );
     });
 
+    test('reads amounts as Arabic and European keyboards type them, and keeps signs where they were typed', async ({
+      page,
+    }) => {
+      await openNavigation(page);
+      const section = page.getByTestId('currency-section');
+      await section.scrollIntoViewIfNeeded();
+      const amount = section.getByTestId('currency-amount').locator('input');
+      const result = section.getByTestId('currency-converted-amount').locator('input');
+      await expect(result).toHaveValue(/^\d/);
+      const sar = (await demoRates(page, 'USD')).SAR!;
+      for (const [typed, value] of [
+        ['١٢', 12],
+        ['۱۲', 12],
+        ['1٫5', 1.5],
+        ['1,5', 1.5],
+        ['-5', -5],
+      ] as const) {
+        await amount.tap();
+        await amount.fill('');
+        await amount.pressSequentially(typed);
+        await expect(result).toHaveValue(numberText(convertedAmount(value, sar)));
+      }
+      // Both fields lay numbers out left to right, at the start edge of the page's own direction.
+      for (const field of [amount, result]) {
+        expect(
+          await field.evaluate((input) => [
+            getComputedStyle(input).direction,
+            getComputedStyle(input).textAlign,
+          ]),
+        ).toEqual(['ltr', language.code === 'ar' ? 'right' : 'left']);
+      }
+      await expect(result).toHaveValue(/^-\d/);
+      await snap(page, `home-currency-negative-${language.code}`);
+      await expectAccessible(page, 'currency-section');
+    });
+
     test('converts on the home page, finds a currency by its Arabic name and lists every price for a new base', async ({
       page,
     }) => {

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { devices, expect, type Page, test } from '@playwright/test';
 import {
   accessibilityViolations,
   openNavigation,
@@ -142,3 +142,41 @@ for (const viewport of [
     });
   });
 }
+
+test("the chart shows the same hours of the same forecast whatever the device's time zone", async ({
+  browser,
+  baseURL,
+}) => {
+  // One forecast and one instant for every device: the first answer is kept and given to the others.
+  let forecast: string | undefined;
+  const now = Date.now();
+  for (const language of languages) {
+    const labels: string[] = [];
+    for (const timezoneId of ['UTC', 'Asia/Riyadh', 'America/New_York']) {
+      const context = await browser.newContext({
+        ...devices['Pixel 7'],
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+        baseURL,
+        timezoneId,
+        geolocation: { latitude: 24.7136, longitude: 46.6753 },
+        permissions: ['geolocation'],
+      });
+      const page = await context.newPage();
+      await page.clock.setFixedTime(now);
+      await page.route('**/v2.0/forecast/hourly**', async (route) => {
+        forecast ??= await (await route.fetch()).text();
+        await route.fulfill({ contentType: 'application/json', body: forecast });
+      });
+      await start(page, language.code);
+      await page.getByTestId('nav-weather').tap();
+      await expect(page.getByTestId('weather-chart')).toHaveAttribute('data-columns', '4');
+      labels.push((await page.getByTestId('weather-chart-drawing').getAttribute('aria-label')) ?? '');
+      await snap(page, `weather-chart-${language.code}-${timezoneId.replace('/', '-')}`);
+      await context.close();
+    }
+    expect(labels[0]).toMatch(/^(\d\d? [AP]M -?\d+\.\d+°, ){3}\d\d? [AP]M -?\d+\.\d+°$/);
+    expect(labels).toEqual([labels[0], labels[0], labels[0]]);
+  }
+});

@@ -115,7 +115,9 @@ export function SearchLocationSheet(): ReactNode {
                     {text}
                   </span>
                   <span style={{ flex: 1 }} />
-                  <span style={white(700, 15)}>{temperatureText(weather.temperature)}</span>
+                  <span dir="ltr" style={white(700, 15)}>
+                    {temperatureText(weather.temperature)}
+                  </span>
                   <CustomImage path={Dir.getImagePath('weather')} />
                 </li>
               ))}

@@ -2,17 +2,21 @@ import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { Localization } from '../../../src/config/localization';
+import { textStyle } from '../../../src/config/theme';
 import { HomeController } from '../../../src/controllers/home_controller';
+import { warmFonts } from '../../../src/fonts';
 import { configureTranslations, type Locale, updateLocale } from '../../../src/kit/locale';
 import { navigator } from '../../../src/kit/navigator';
 import { NavigatorHost } from '../../../src/kit/navigator_host';
 import { registry } from '../../../src/kit/registry';
+import { WeatherInfo } from '../../../src/models/weather_info';
 import type { Placemark } from '../../../src/platform/geocoder';
 import { type Http, HttpFailure, type HttpResponse } from '../../../src/platform/http';
 import { type Platform, setPlatform } from '../../../src/platform/platform';
 import { WeatherSection } from '../../../src/screens/home/home_page/components/weather_section';
 import { NavigationScreen } from '../../../src/screens/home/navigation_screen';
 import { openSearchSheet, WeatherPage } from '../../../src/screens/home/weather_page';
+import { WeatherCard } from '../../../src/widgets/weather_card';
 import { captureLog } from '../../support/captured_log';
 import { FakeLocation } from '../../support/fake_location';
 import { forecastJson, observationJson } from '../../support/weather_records';
@@ -413,5 +417,64 @@ describe('SearchLocationSheet', () => {
     flushSync(() => navigator.handleBack());
     expect(sheet(host)).toBeNull();
     expect(navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('the weather card', () => {
+  /** The words of the description, each with the lines its letters lie on. */
+  const wordLines = (paragraph: Element) => {
+    const node = paragraph.firstChild!;
+    const words: Array<{ word: string; lines: number }> = [];
+    for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, match.index);
+      range.setEnd(node, match.index + match[0].length);
+      const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+      words.push({ word: match[0], lines: tops.size });
+    }
+    return words;
+  };
+
+  it.each([
+    ['Thunderstorm with heavy rain', false],
+    ['عاصفة رعدية مع أمطار غزيرة', false],
+    ['Thunderstormwithrain', true],
+  ])(
+    'breaks "%s" between words only, drawing a word wider than the box smaller (%s)',
+    async (description, smaller) => {
+      await start({});
+      // As in the app, the font is in before the card is drawn.
+      await warmFonts(document.fonts, 'Inter');
+      const weather = WeatherInfo.fromWeatherbit(observationJson({ weather: { description, icon: 't04d' } }));
+      const host = mount(<WeatherCard weather={weather} placeName="Riyadh" shade="none" />);
+      const paragraph = host.querySelector<HTMLElement>('[data-testid="weather-description"]')!;
+      const full = Number(textStyle('smallTitle').fontSize);
+      expect(wordLines(paragraph).every(({ lines }) => lines === 1)).toBe(true);
+      expect(paragraph.scrollWidth).toBeLessThanOrEqual(paragraph.clientWidth);
+      const drawn = Number.parseFloat(getComputedStyle(paragraph).fontSize);
+      if (smaller) expect(drawn).toBeLessThan(full);
+      else expect(drawn).toBe(full);
+    },
+  );
+
+  it('writes a negative temperature with its sign before the digits in Arabic', async () => {
+    await start({});
+    await updateLocale({ languageCode: 'ar', countryCode: 'SA' });
+    const weather = WeatherInfo.fromWeatherbit(observationJson({ temp: -3 }));
+    const host = mount(
+      <div dir="rtl">
+        <WeatherCard weather={weather} placeName="موسكو" shade="none" />
+      </div>,
+    );
+    const temperature = host.querySelector('[data-testid="weather-temperature"]')!;
+    expect(temperature.textContent).toBe('-3.0°');
+    const node = temperature.firstChild!;
+    const leftOf = (index: number) => {
+      const range = document.createRange();
+      range.setStart(node, index);
+      range.setEnd(node, index + 1);
+      return range.getBoundingClientRect().left;
+    };
+    expect(leftOf(0)).toBeLessThan(leftOf(1));
   });
 });

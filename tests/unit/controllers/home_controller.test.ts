@@ -36,8 +36,15 @@ const weather = (extra: object) => ({
 });
 
 /** An hourly forecast answer: one hour object per date given (undefined: an unreadable time text). */
-const forecast = (dates: (DateTime | undefined)[]) => ({
-  data: dates.map((date) => weather({ lat: undefined, timestamp_local: date?.toIsoString() ?? 'soon' })),
+/** Forecast hours at the dates as the place's clock reads them; `ahead` is how far that clock runs before the device's. */
+const forecast = (dates: (DateTime | undefined)[], aheadHours?: number) => ({
+  data: dates.map((date) =>
+    weather({
+      lat: undefined,
+      timestamp_local: date?.toIsoString() ?? 'soon',
+      ts: date && aheadHours !== undefined ? (date.epochMillis - aheadHours * 3_600_000) / 1000 : undefined,
+    }),
+  ),
 });
 
 /** `count` hours from `start`. */
@@ -344,8 +351,8 @@ describe('HomeController getFiveForecast', () => {
   /** Picks at 14:00, 17:00, 20:00, 23:00, 02:00, 05:00, 08:00 from 1 May. */
   const sevenPicks = hours(DateTime.local(2024, 5, 1, 14), 21).filter((_, i) => i % 3 === 0);
 
-  async function withPicks(dates: DateTime[], now: Date): Promise<string[]> {
-    answers['/v2.0/forecast/hourly'] = forecast(dates);
+  async function withPicks(dates: DateTime[], now: Date, aheadHours?: number): Promise<string[]> {
+    answers['/v2.0/forecast/hourly'] = forecast(dates, aheadHours);
     const controller = new HomeController();
     await controller.fetchWeatherForecast();
     expect(controller.forecastWeather.length).toBe(dates.length);
@@ -377,6 +384,16 @@ describe('HomeController getFiveForecast', () => {
     ['08:00 on the last pick gives nothing', new Date(2024, 4, 2, 8, 0), []],
   ])('at %s', async (_, now, expected) => {
     expect(await withPicks(sevenPicks, now)).toEqual(expected);
+  });
+
+  it.each([
+    ['three hours ahead of the device', 3, new Date(2024, 4, 1, 12, 20)],
+    ['as the device', 0, new Date(2024, 4, 1, 15, 20)],
+    ['eight hours behind the device', -8, new Date(2024, 4, 1, 23, 20)],
+    ["eleven hours behind, on the device's next day", -11, new Date(2024, 4, 2, 2, 20)],
+  ])("takes today and now as the place's clock reads them: a place %s", async (_, ahead, now) => {
+    // Whatever the device's clock reads, it is 15:20 on 1 May at the place.
+    expect(await withPicks(sevenPicks, now, ahead)).toEqual(['14:00', '17:00', '20:00', '23:00', '02:00']);
   });
 
   it('gives the first two of three picks when the first matches', async () => {

@@ -10,6 +10,7 @@ const observation = {
   uv: 7.25,
   timestamp_local: '2024-05-01T14:00:00',
   ob_time: '2024-05-01 11:00',
+  ts: 1714561200,
   lat: 24.7136,
   lon: 46,
   city_name: 'Riyadh',
@@ -30,8 +31,20 @@ describe('WeatherInfo', () => {
     expect([info.lat, info.long]).toEqual([24.7136, 46]);
     expect(String(info)).toBe(
       'WeatherInfo(_temperature: 21.0, _description: Clear sky, _icon: c01d, _humidity: 40.0, _wind: 3.5, ' +
-        '_uvIndex: 7.25, _weatherDate: 2024-05-01 14:00:00.000, _lat: 24.7136, _long: 46.0)',
+        '_uvIndex: 7.25, _weatherDate: 2024-05-01 14:00:00.000, _weatherInstant: 2024-05-01 11:00:00.000Z, ' +
+        '_lat: 24.7136, _long: 46.0)',
     );
+  });
+
+  it.each([
+    ['whole seconds', 1714561200, '2024-05-01 11:00:00.000Z'],
+    ['none', undefined, undefined],
+    ['a text', '1714561200', undefined],
+    ['a fraction', 1714561200.5, undefined],
+    ['beyond the range of dates', 1e15, undefined],
+  ])('reads the instant from "ts" given as %s', (_, ts, expected) => {
+    const instant = WeatherInfo.fromWeatherbit({ ...observation, ts }).weatherInstant;
+    expect(instant === undefined ? undefined : String(instant)).toBe(expected);
   });
 
   it('takes a forecast hour at the position it is given', () => {

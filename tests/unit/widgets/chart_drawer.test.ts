@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { argb } from '../../../src/config/theme';
 import { getMax, getMin } from '../../../src/extensions/weather_extension';
+import { DateTime } from '../../../src/models/date_time';
 import type { WeatherInfo } from '../../../src/models/weather_info';
 import { ChartDrawer, hourLabel, isNearNow } from '../../../src/widgets/chart_drawer';
 import type { MeasureText, Metrics, Operation } from '../../../src/widgets/drawing';
@@ -205,7 +206,20 @@ describe('labels and the near-now rule', () => {
     ['00:10', '2024-05-01T01:00:00', true],
   ])('at %s a record for %s is near now: %s', (now, time, near) => {
     const [hour = 0, minute = 0] = now.split(':').map(Number);
-    const date = forecastHour(20, time).weatherDate;
-    expect(isNearNow(date, new Date(2024, 4, 1, hour, minute))).toBe(near);
+    expect(isNearNow(forecastHour(20, time), new Date(2024, 4, 1, hour, minute))).toBe(near);
   });
+
+  it.each([
+    ['its 17:00', '2024-05-01T17:00:00', true],
+    ['its 16:00', '2024-05-01T16:00:00', true],
+    ["its 15:00, the device's hour", '2024-05-01T15:00:00', false],
+  ])(
+    "at the device's 14:30, at a place three hours ahead, a record for %s is near now: %s",
+    (_, time, near) => {
+      // The place's clock reads three hours more than the device's: its "ts" is three hours before that reading.
+      const local = DateTime.tryParse(time)!;
+      const record = forecastHour(20, time, { ts: (local.epochMillis - 3 * 3_600_000) / 1000 });
+      expect(isNearNow(record, new Date(2024, 4, 1, 14, 30))).toBe(near);
+    },
+  );
 });

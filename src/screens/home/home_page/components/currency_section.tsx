@@ -6,6 +6,7 @@ import { useAnswers } from '../../../../kit/answers';
 import { useListenable } from '../../../../kit/listenable';
 import { isArabic, type TranslationKey, tr, useLocale } from '../../../../kit/locale';
 import { useFound } from '../../../../kit/registry';
+import { parseAmount } from '../../../../models/amount_text';
 import type { CurrencyConvertInfo } from '../../../../models/currency_convert_info';
 import type { CurrencySymbolInfo } from '../../../../models/currency_symbol_info';
 import { numberText } from '../../../../models/number_text';
@@ -30,17 +31,6 @@ interface Pair {
 /** US dollars into Saudi riyals, as far as the symbols have them. */
 function initialPair(symbols: readonly CurrencySymbolInfo[]): Pair {
   return { from: findSymbol(symbols, 'USD'), to: findSymbol(symbols, 'SAR') };
-}
-
-/**
- * A decimal number, with blanks around it and an exponent allowed; throws for anything else (an empty
- * text included).
- */
-function parseAmount(text: string): number {
-  if (!/^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/.test(text)) {
-    throw new Error(`not a number: "${text}"`);
-  }
-  return Number(text);
 }
 
 export interface CurrencySectionProps {
