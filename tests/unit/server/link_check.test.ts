@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type OutgoingHttpHeaders, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +16,7 @@ import {
 import { openDatabase } from '../../../server/database';
 
 /** What each loopback page answers: a status and its headers. */
-const answers: Record<string, [number, OutgoingHttpHeaders]> = {
+const answers: Record<string, [number, Record<string, string | string[]>]> = {
   '/plain': [200, {}],
   '/xfo-deny': [200, { 'x-frame-options': 'DENY' }],
   '/xfo-sameorigin': [200, { 'x-frame-options': 'sameorigin' }],
