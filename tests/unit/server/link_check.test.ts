@@ -131,6 +131,7 @@ describe('the link check', () => {
     ['::1', false],
     ['::', false],
     ['::ffff:127.0.0.1', false],
+    ['::7f00:1', false],
     ['fd00::1', false],
     ['fe80::1', false],
     ['64:ff9b::a00:1', false],
