@@ -1,12 +1,20 @@
 // The content backend's admin commands, run from the command line by admin.ts.
 import { readFileSync } from 'node:fs';
-import { CompanyStore, parseCompanies } from './content/companies.ts';
+import { parseCompanies } from './content/companies.ts';
 import { ContactStore } from './content/contacts.ts';
 import { type GeneralDocument, GeneralStore, parseGeneralDocument } from './content/general_info.ts';
+import {
+  checkStoredLinks,
+  importCompanies,
+  type LinkCheckOptions,
+  linkReport,
+} from './content/link_check.ts';
 import { describeLocation, openDatabase } from './database.ts';
 
 export const usage = `Usage: npm run backend -- <command>
-  import-companies <file.json>  make the file's companies the whole directory
+  import-companies <file.json>  make the file's companies the whole directory, each check-in page asked
+                                once whether it may be framed
+  check-links                   ask every check-in page again whether it may be framed (fit for a schedule)
   set-general <file.json>       replace the general information (about, basic, social)
   set-general <file.html> [ar|en]
                                 replace the about-us text (of one language, or of both), keep the rest
@@ -33,14 +41,18 @@ function withAboutUs(stored: GeneralDocument | undefined, file: string, language
   return parseGeneralDocument({ ...stored, about: { ...stored.about, about_us: aboutUs } });
 }
 
-/** Runs one admin command on the database at `location` (a SQLite file or a `postgres://` URL). */
+/**
+ * Runs one admin command on the database at `location` (a SQLite file or a `postgres://` URL). `links` sets
+ * how check-in pages are asked (tests point it at pages on this machine).
+ */
 export async function runAdmin(
   args: readonly string[],
   location: string,
   write: (line: string) => void,
+  links: LinkCheckOptions = {},
 ): Promise<void> {
   const [command, file, language] = args;
-  if (!['import-companies', 'set-general', 'contacts', 'migrate'].includes(command ?? '')) {
+  if (!['import-companies', 'check-links', 'set-general', 'contacts', 'migrate'].includes(command ?? '')) {
     throw new Error(usage);
   }
   const where = describeLocation(location);
@@ -51,8 +63,11 @@ export async function runAdmin(
       write(`The schema of ${where} is up to date`);
     } else if (command === 'import-companies') {
       const companies = parseCompanies(readJson(file));
-      await new CompanyStore(db).replaceAll(companies);
+      const statuses = await importCompanies(db, companies, links);
       write(`Imported ${companies.length} companies into ${where}`);
+      for (const line of linkReport(statuses)) write(line);
+    } else if (command === 'check-links') {
+      for (const line of linkReport(await checkStoredLinks(db, links))) write(line);
     } else if (command === 'set-general') {
       const store = new GeneralStore(db);
       const document = /\.html?$/i.test(file ?? '')

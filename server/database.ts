@@ -137,6 +137,13 @@ const migrations: readonly Migration[] = [
         ends_at BIGINT NOT NULL
       );`,
   },
+  {
+    // Whether each check-in page may be shown in a frame, as the link check last found it.
+    sqlite: `ALTER TABLE companies ADD COLUMN link_status TEXT NOT NULL DEFAULT 'unchecked';
+      ALTER TABLE companies ADD COLUMN link_checked_at TEXT;`,
+    postgres: `ALTER TABLE companies ADD COLUMN link_status TEXT NOT NULL DEFAULT 'unchecked';
+      ALTER TABLE companies ADD COLUMN link_checked_at TEXT;`,
+  },
 ];
 
 function newerSchema(where: string, version: number): Error {

@@ -1,5 +1,6 @@
 import type { Db, Statement } from '../database.ts';
 import { foldText } from '../text.ts';
+import type { LinkStatus } from './link_check.ts';
 
 /** One check-in company as stored and imported. */
 export interface Company {
@@ -10,6 +11,11 @@ export interface Company {
   url: string;
   /** A logo elsewhere; without one the server's generated monogram is used. */
   logo_url?: string;
+}
+
+/** A company as the directory holds it: with what the link check found of its check-in page. */
+export interface StoredCompany extends Company {
+  link_status: LinkStatus;
 }
 
 export const pageSize = 10;
@@ -92,19 +98,21 @@ interface Row {
   name_ar: string;
   url: string;
   logo_url: string | null;
+  link_status: LinkStatus;
 }
 
-function toCompany(row: Row): Company {
+function toCompany(row: Row): StoredCompany {
   return {
     slug: row.slug,
     name_en: row.name_en,
     name_ar: row.name_ar,
     url: row.url,
     ...(row.logo_url ? { logo_url: row.logo_url } : {}),
+    link_status: row.link_status,
   };
 }
 
-const columns = 'slug, name_en, name_ar, url, logo_url';
+const columns = 'slug, name_en, name_ar, url, logo_url, link_status';
 const directoryOrder = 'ORDER BY position, id';
 
 /** The statements that make `companies` the whole directory, in their order. */
@@ -135,7 +143,7 @@ export class CompanyStore {
   }
 
   /** Page `page` (from 1) of the directory; past the end it is empty. */
-  async page(page: number): Promise<Company[]> {
+  async page(page: number): Promise<StoredCompany[]> {
     const rows = await this.db.all<Row>(
       `SELECT ${columns} FROM companies ${directoryOrder} LIMIT ? OFFSET ?`,
       [pageSize, (page - 1) * pageSize],
@@ -144,7 +152,7 @@ export class CompanyStore {
   }
 
   /** Every company whose English or Arabic name contains `key`; none for a blank key. */
-  async search(key: string): Promise<Company[]> {
+  async search(key: string): Promise<StoredCompany[]> {
     const folded = foldText(key);
     if (folded === '') return [];
     const rows = await this.db.all<Row>(
@@ -154,18 +162,13 @@ export class CompanyStore {
     return rows.map(toCompany);
   }
 
-  async bySlug(slug: string): Promise<Company | undefined> {
+  async bySlug(slug: string): Promise<StoredCompany | undefined> {
     const row = await this.db.get<Row>(`SELECT ${columns} FROM companies WHERE slug = ?`, [slug]);
     return row ? toCompany(row) : undefined;
   }
 
   /** Every company, in directory order. */
-  async all(): Promise<Company[]> {
+  async all(): Promise<StoredCompany[]> {
     return (await this.db.all<Row>(`SELECT ${columns} FROM companies ${directoryOrder}`)).map(toCompany);
-  }
-
-  /** Makes `companies` the whole directory, in their order, in one transaction. */
-  async replaceAll(companies: readonly Company[]): Promise<void> {
-    await this.db.batch(replaceCompanies(companies));
   }
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RateLimit } from '../config.ts';
 import type { Db } from '../database.ts';
 import { addVary } from '../vary.ts';
-import { type Company, CompanyStore } from './companies.ts';
+import { CompanyStore, type StoredCompany } from './companies.ts';
 import { ContactStore, contactBodyLimit, validateContact } from './contacts.ts';
 import { GeneralStore, generalPayload } from './general_info.ts';
 import { monogramPng } from './logos.ts';
@@ -42,10 +42,11 @@ export async function contentRoutes(app: FastifyInstance, options: ContentOption
   const limiter = new RateLimiter(options.db, options.contactLimit, () => Date.now());
   const logos = new Map<string, Buffer>();
 
-  const card = (company: Company, language: Language) => ({
+  const card = (company: StoredCompany, language: Language) => ({
     name_by_lang: language === 'ar' ? company.name_ar : company.name_en,
     url: company.url,
     media_link: company.logo_url ?? `${options.publicOrigin()}/media/logos/${company.slug}.png`,
+    link_status: company.link_status,
   });
 
   // The answers of the backend follow its data and the request's language, so a shared cache may keep a
@@ -68,10 +69,12 @@ export async function contentRoutes(app: FastifyInstance, options: ContentOption
     return envelope((await companies.page(Number(pageText))).map((company) => card(company, language)));
   });
 
+  // Both languages' names are searched; the names come back in the request's language.
   app.get('/api/agencies/search/agency', async (request) => {
     const key = single((request.query as Record<string, unknown>).search_with_key);
     const found = typeof key === 'string' ? await companies.search(key) : [];
-    return envelope(found.map((company) => card(company, 'en')));
+    const language = requestLanguage(request);
+    return envelope(found.map((company) => card(company, language)));
   });
 
   app.get('/api/general', async (request, reply) => {

@@ -19,8 +19,8 @@ const NavigationRoute = lazyScreen(() =>
 );
 const WebViewRoute = lazyScreen(() =>
   import('../screens/webview_screen').then(
-    ({ WebViewScreen, webAddress }) =>
-      ({ argument }: { argument: unknown }) => <WebViewScreen address={webAddress(argument)} />,
+    ({ WebViewScreen, webViewPage }) =>
+      ({ argument }: { argument: unknown }) => <WebViewScreen {...webViewPage(argument)} />,
   ),
 );
 

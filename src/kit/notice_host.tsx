@@ -58,7 +58,9 @@ function NoticeView({ notice }: { notice: Notice }): ReactNode {
       onPointerCancel={onPointerUp}
     >
       <div className="notice-title">{notice.title}</div>
-      <div className="notice-message">{notice.message}</div>
+      <div className="notice-message" dir="auto">
+        {notice.message}
+      </div>
     </div>
   );
 }

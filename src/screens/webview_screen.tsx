@@ -3,6 +3,7 @@ import { Size } from '../config/size';
 import { colors, textStyle } from '../config/theme';
 import { tr, useLocale } from '../kit/locale';
 import { navigator } from '../kit/navigator';
+import { CompanyInfo } from '../models/company_info';
 import { platform } from '../platform/platform';
 import { BottomNavBar } from '../widgets/bottom_nav_bar';
 import './webview_screen.css';
@@ -16,6 +17,20 @@ export function webAddress(argument: unknown): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** What the web view shows: the page's address, and whether the page is known to let itself be framed. */
+export interface WebViewPage {
+  readonly address: string | undefined;
+  readonly frameable: boolean;
+}
+
+/** The route's argument: a company (its check-in page and what the backend learnt of it) or an address. */
+export function webViewPage(argument: unknown): WebViewPage {
+  if (argument instanceof CompanyInfo) {
+    return { address: webAddress(argument.link), frameable: argument.linkStatus === 'frameable' };
+  }
+  return { address: webAddress(argument), frameable: false };
 }
 
 /**
@@ -38,10 +53,12 @@ export function frameSandbox(appOrigin: boolean): string {
 
 /**
  * A company's online check-in page inside the app, under the status bar and above the bottom bar with the
- * check-in tab marked. Many sites refuse to be shown in another site's frame, so a small control always opens
- * the same address in the browser. The back action closes the whole screen, whatever the page went through.
+ * check-in tab marked. Many sites refuse to be shown in another site's frame, so a control always opens the
+ * same address in the browser: a small one for a page known to allow the frame, else a plain button with a
+ * line that says why it may be needed. The back action closes the whole screen, whatever the page went
+ * through.
  */
-export function WebViewScreen({ address }: { address: string | undefined }): ReactNode {
+export function WebViewScreen({ address, frameable }: WebViewPage): ReactNode {
   useLocale();
   const size = new Size();
   const frame = useRef<HTMLIFrameElement>(null);
@@ -60,14 +77,27 @@ export function WebViewScreen({ address }: { address: string | undefined }): Rea
             </span>
             <button
               type="button"
-              className="webview-open"
+              className={`webview-open${frameable ? '' : ' webview-open-plain'}`}
               data-testid="webview-open-in-browser"
               onClick={() => platform().webView.openExternal(address)}
-              style={textStyle('smallLabel', { color: colors.accentText, fontWeight: 600 })}
+              style={textStyle('smallLabel', {
+                color: frameable ? colors.accentText : colors.white,
+                fontWeight: 600,
+                ...(frameable ? {} : { background: colors.accentText }),
+              })}
             >
               {tr('open-in-browser')}
             </button>
           </div>
+          {!frameable && (
+            <p
+              className="webview-note"
+              data-testid="webview-frame-note"
+              style={textStyle('smallLabel', { paddingInline: size.width(15) })}
+            >
+              {tr('frame-may-fail')}
+            </p>
+          )}
           <iframe
             ref={frame}
             className="webview-frame"

@@ -18,13 +18,15 @@ export interface CompanyCardProps {
 
 /**
  * Opens a company's check-in page: the "Company_Pressed" event with its name goes out without waiting for
- * its delivery, then the web view shows the company's link.
+ * its delivery, then a page known to refuse a frame opens straight in the browser (the shell's own browser
+ * in the phone shell), and any other page in the web view, which is given the company to tell the two apart.
  */
 export function openCompany(company: CompanyInfo): void {
   platform()
     .analytics.logEvent('Company_Pressed', { name: company.name })
     .catch((error: unknown) => log('analytics', error));
-  navigator.push('webview-screen', company.link);
+  if (company.linkStatus === 'refuses-frame') platform().webView.openExternal(company.link);
+  else navigator.push('webview-screen', company);
 }
 
 /**

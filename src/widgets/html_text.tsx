@@ -26,13 +26,20 @@ const allowedAttributes = [
   'lang',
 ];
 
+/** The elements that hold a block of text: each is laid out in the direction of its own text. */
+const blocks = [
+  ...['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'div', 'pre', 'blockquote', 'address', 'ul', 'ol', 'li'],
+  ...['dl', 'dt', 'dd', 'figure', 'figcaption', 'table', 'caption', 'th', 'td'],
+].join(',');
+
 /** What the maker's HTML may name as an anchor is kept apart from the app's own ids by this prefix. */
 const anchorPrefix = 'user-content-';
 
 /**
  * The HTML text as safe nodes. A link keeps its address only when it points at an anchor in the text ("#…");
  * a picture is kept when it comes over https or from `base`'s own origin (relative addresses are read
- * against `base`); a picture without a text alternative counts as decoration.
+ * against `base`); a picture without a text alternative counts as decoration. A block without a direction of its
+ * own takes its text's (an English paragraph runs left to right in the Arabic app, and the other way round).
  */
 export function sanitizeHtml(html: string, base: string): Node[] {
   const fragment = DOMPurify.sanitize(html, {
@@ -47,6 +54,9 @@ export function sanitizeHtml(html: string, base: string): Node[] {
   if (!fragment) return [];
   for (const link of fragment.querySelectorAll('a[href]')) {
     if (!link.getAttribute('href')?.startsWith('#')) link.removeAttribute('href');
+  }
+  for (const block of fragment.querySelectorAll(blocks)) {
+    if (!block.hasAttribute('dir')) block.setAttribute('dir', 'auto');
   }
   for (const picture of fragment.querySelectorAll('img')) {
     const address = pictureAddress(picture.getAttribute('src') ?? '', base);
@@ -99,7 +109,7 @@ export interface HtmlTextProps {
 
 /**
  * The app's one place that turns HTML into views: the text is sanitised first (see `sanitizeHtml`), runs in
- * the app's direction and wraps long words. A tap on an anchor link scrolls the nearest scrolling area to
+ * the app's direction, each block in its own text's, and wraps long words. A tap on an anchor link scrolls the nearest scrolling area to
  * that anchor and moves the focus there; any other link does nothing.
  */
 export function HtmlText({ html, base, style }: HtmlTextProps): ReactNode {

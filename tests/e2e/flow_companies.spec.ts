@@ -248,7 +248,7 @@ for (const language of ['en', 'ar'] as const) {
       await field.tap();
       await field.fill(language === 'en' ? 'emir' : 'الإمار');
       await expect(grid).toHaveCount(1);
-      await expect(grid).toContainText(language === 'en' ? 'Emirates' : 'Emirates');
+      await expect(grid).toContainText(language === 'en' ? 'Emirates' : 'طيران الإمارات');
       await snap(page, `companies-search-${language}`);
       await field.fill('');
       await expect(grid).toHaveCount(10);

@@ -6,6 +6,7 @@ import { HomeController } from '../../../src/controllers/home_controller';
 import { configureTranslations, updateLocale } from '../../../src/kit/locale';
 import { navigator } from '../../../src/kit/navigator';
 import { registry } from '../../../src/kit/registry';
+import type { CompanyInfo } from '../../../src/models/company_info';
 import { setPlatform } from '../../../src/platform/platform';
 import { CompaniesPage } from '../../../src/screens/home/companies_page';
 import { CompaniesSection } from '../../../src/screens/home/home_page/components/companies_section';
@@ -127,7 +128,9 @@ describe('CompaniesSection', () => {
       expect(dimmed?.classList.contains('dimmed')).toBe(true);
       dimmed?.click();
       expect(navigator.top?.name).toBe('webview-screen');
-      expect(navigator.top?.argument).toBe('https://air2.example/check-in');
+      expect((navigator.top?.argument as CompanyInfo | undefined)?.link).toBe(
+        'https://air2.example/check-in',
+      );
       await expect
         .poll(() => pressedEvents(log.lines))
         .toEqual(['analytics: Company_Pressed {"name":"Air 2"}']);
@@ -371,7 +374,7 @@ describe('CompaniesPage', () => {
 
 describe('WebViewScreen', () => {
   const opened: string[] = [];
-  const show = async (address: string | undefined, appOrigin = false) => {
+  const show = async (address: string | undefined, appOrigin = false, frameable = true) => {
     unmount();
     opened.length = 0;
     setPlatform(
@@ -392,7 +395,7 @@ describe('WebViewScreen', () => {
       'navigation-screen',
     );
     navigator.push('webview-screen', address);
-    return mount(<WebViewScreen address={address} />);
+    return mount(<WebViewScreen address={address} frameable={frameable} />);
   };
 
   it('frames the page with its own origin, opens it in the browser on request, and keeps the check-in tab', async () => {
@@ -408,6 +411,23 @@ describe('WebViewScreen', () => {
     expect(navigator.routes.map((route) => route.name)).toEqual(['navigation-screen', 'webview-screen']);
     query(host, '[data-testid="nav-weather"]')?.click();
     expect(navigator.routes.map((route) => [route.name, route.argument])).toEqual([['navigation-screen', 3]]);
+  });
+
+  it('tells why the browser may be needed while the page is not known to allow the frame', async () => {
+    const known = await show('https://check.example/in');
+    expect(query(known, '[data-testid="webview-frame-note"]')).toBeNull();
+    const small = query(known, '[data-testid="webview-open-in-browser"]') as Element;
+    expect(getComputedStyle(small).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+
+    const unknown = await show('https://check.example/in', false, false);
+    expect(query(unknown, 'iframe')?.getAttribute('src')).toBe('https://check.example/in');
+    expect(query(unknown, '[data-testid="webview-frame-note"]')?.textContent).toBe(
+      Localization.instance.keys.en_US?.['frame-may-fail'],
+    );
+    const plain = query(unknown, '[data-testid="webview-open-in-browser"]') as HTMLElement;
+    expect(getComputedStyle(plain).backgroundColor).toBe('rgb(7, 121, 166)');
+    plain.click();
+    expect(opened).toEqual(['https://check.example/in']);
   });
 
   it("keeps a page of the app's own origin away from the app's storage, and is blank without an address", async () => {

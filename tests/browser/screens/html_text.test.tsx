@@ -158,4 +158,15 @@ describe('HtmlText', () => {
     expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
     expect(text.getBoundingClientRect().width).toBe(300);
   });
+
+  it("lays each block out in its own text's direction, unless the block names one", async () => {
+    await updateLocale(arabic);
+    const { text } = mountText(
+      '<p>An English sentence.</p><ul><li>One point.</li></ul><p>جملة عربية.</p><p dir="rtl">Kept as given.</p>',
+    );
+    const directions = [...text.querySelectorAll('p, ul, li')].map(
+      (block) => getComputedStyle(block).direction,
+    );
+    expect(directions).toEqual(['ltr', 'ltr', 'ltr', 'rtl', 'rtl']);
+  });
 });

@@ -18,9 +18,16 @@ function temp(): string {
   return dir;
 }
 
+/** The check-in pages of these tests are never asked over the network: every name fails to resolve. */
+const offline = {
+  resolve: async () => {
+    throw new Error('no network in these tests');
+  },
+};
+
 async function admin(database: string, ...args: string[]): Promise<string[]> {
   const lines: string[] = [];
-  await runAdmin(args, database, (line) => lines.push(line));
+  await runAdmin(args, database, (line) => lines.push(line), offline);
   return lines;
 }
 
@@ -43,6 +50,8 @@ describe.each(engines)('admin commands on %s', (engine) => {
     );
     expect(await admin(database, 'import-companies', good)).toEqual([
       `Imported 1 companies into ${describeLocation(database)}`,
+      'unreachable: https://test.example/check-in',
+      'Check-in pages: 1 unreachable',
     ]);
     const bad = join(dir, 'bad.json');
     writeFileSync(
@@ -62,6 +71,7 @@ describe.each(engines)('admin commands on %s', (engine) => {
         name_en: 'Test Air',
         name_ar: 'طيران التجربة',
         url: 'https://test.example/check-in',
+        link_status: 'unreachable',
       },
     ]);
     await db.close();

@@ -10,6 +10,7 @@ interface Card {
   name_by_lang: string;
   url: string;
   media_link: string;
+  link_status: string;
 }
 
 async function json(response: Response): Promise<{ payload: unknown; messages: Record<string, string[]> }> {
@@ -70,24 +71,38 @@ describe.each(engines)('content backend on %s', (engine) => {
   });
 
   describe('GET api/agencies/search/agency', () => {
-    const search = async (key: string) =>
+    const search = async (key: string, headers: Record<string, string> = {}) =>
       (
         (
           await json(
-            await server.get(`/api/agencies/search/agency?search_with_key=${encodeURIComponent(key)}`),
+            await server.get(
+              `/api/agencies/search/agency?search_with_key=${encodeURIComponent(key)}`,
+              headers,
+            ),
           )
         ).payload as Card[]
       ).map((card) => card.name_by_lang);
 
     it.each([
-      ['EMIRATES', ['Emirates']],
-      ['air ar', ['Air Arabia']],
-      ['طيران الإمارات', ['Emirates']],
+      ['EMIRATES', ['Emirates'], ['طيران الإمارات']],
+      ['air ar', ['Air Arabia'], ['العربية للطيران']],
+      ['طيران الإمارات', ['Emirates'], ['طيران الإمارات']],
       // Hamza and taa marbuta forms fold together, as people type them.
-      ['طيران الامارات', ['Emirates']],
-      ['الخطوط الجوية الكويتيه', ['Kuwait Airways']],
-    ])('finds "%s" in either language and answers in English', async (key, names) => {
-      expect(await search(key)).toEqual(names);
+      ['طيران الامارات', ['Emirates'], ['طيران الإمارات']],
+      ['الخطوط الجوية الكويتيه', ['Kuwait Airways'], ['الخطوط الجوية الكويتية']],
+    ])(
+      'finds "%s" in either language and answers in the language asked for',
+      async (key, english, arabic) => {
+        expect(await search(key)).toEqual(english);
+        expect(await search(key, { 'accept-language': 'en' })).toEqual(english);
+        expect(await search(key, { 'accept-language': 'ar' })).toEqual(arabic);
+      },
+    );
+
+    it('gives each company with what is known of its check-in page; the seed directory is unchecked', async () => {
+      const [card] = (await json(await server.get('/api/agencies/search/agency?search_with_key=emirates')))
+        .payload as Card[];
+      expect(card).toMatchObject({ name_by_lang: 'Emirates', link_status: 'unchecked' });
     });
 
     it('lists every match in one answer, beyond one page', async () => {

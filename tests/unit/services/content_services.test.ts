@@ -66,7 +66,7 @@ const operations = {
 type Operation = keyof typeof operations;
 
 describe('AgencyServices', () => {
-  it('asks for a page in the current language with "Accept"', async () => {
+  it('asks for a page in the current language with "Accept" and "Accept-Language"', async () => {
     await useTestLocale(arabic);
     server.handle(() => ({ json: { payload: [company('saudia'), company('flynas')] } }));
     const companies = await new AgencyServices().get(3);
@@ -78,6 +78,7 @@ describe('AgencyServices', () => {
       'lang=ar&page=3',
     ]);
     expect(request?.headers.accept).toBe('application/json');
+    expect(request?.headers['accept-language']).toBe('ar');
   });
 
   it('asks for page 1 by default, in English when no locale is set', async () => {
@@ -121,7 +122,8 @@ describe('AgencyServices', () => {
 });
 
 describe('GeneralServices', () => {
-  it('asks for the general information without query or extra header', async () => {
+  it("asks for the general information without query, in the app's language", async () => {
+    await useTestLocale(arabic);
     server.handle(() => ({ json: { payload: general, messages: null } }));
     const info = await new GeneralServices().get();
     expect(info.basicInfo.address).toBe('Riyadh');
@@ -132,6 +134,7 @@ describe('GeneralServices', () => {
       '',
       '*/*',
     ]);
+    expect(request?.headers['accept-language']).toBe('ar');
   });
 
   it('fails when "basic" lacks "address"', async () => {
@@ -150,6 +153,7 @@ describe('ContactServices', () => {
     expect([request?.method, request?.path, request?.query]).toEqual(['POST', '/api/contacts', '']);
     expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(request?.headers.accept).toBe('*/*');
+    expect(request?.headers['accept-language']).toBe('en');
     expect(
       request?.body.equals(
         Buffer.from(
