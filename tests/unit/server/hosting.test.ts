@@ -10,6 +10,7 @@ import { engines } from './engines';
 import { rawRequest, startTestServer, type TestServer } from './test_server';
 
 const bundle = 'export const answer = 42;\n'.repeat(2000);
+const page = '<!doctype html><title>Rahhal</title><div id="root"></div>';
 
 /** One directive of a content security policy. */
 function directive(policy: string | null | undefined, name: string): string | undefined {
@@ -23,11 +24,17 @@ describe('serving the built app', () => {
     const dist = join(dir, 'dist');
     mkdirSync(join(dist, 'static'), { recursive: true });
     mkdirSync(join(dist, 'assets', 'lang'), { recursive: true });
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Rahhal</title><div id="root"></div>');
     writeFileSync(join(dist, 'static', 'index-abc123.js'), 'console.log(1)');
     writeFileSync(join(dist, 'assets', 'lang', 'en_us.json'), '{}');
-    writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting()');
     // The build's compressed copies, as it writes them beside each text file.
+    for (const [file, text] of [
+      ['index.html', page],
+      ['sw.js', 'self.skipWaiting()'],
+    ] as const) {
+      writeFileSync(join(dist, file), text);
+      writeFileSync(join(dist, `${file}.br`), brotliCompressSync(text));
+      writeFileSync(join(dist, `${file}.gz`), gzipSync(text));
+    }
     writeFileSync(join(dist, 'static', 'bundle-abc123.js'), bundle);
     writeFileSync(join(dist, 'static', 'bundle-abc123.js.br'), brotliCompressSync(bundle));
     writeFileSync(join(dist, 'static', 'bundle-abc123.js.gz'), gzipSync(bundle));
@@ -53,6 +60,18 @@ describe('serving the built app', () => {
     expect(await cache('/')).toBe('no-cache');
     expect(await cache('/sw.js')).toBe('no-cache');
   });
+
+  it.each(['br', 'gzip', 'identity'])(
+    'never lets a browser keep the index, a route or the service worker, sent as %s',
+    async (encoding) => {
+      for (const path of ['/', '/index.html', '/about-us-screen', '/sw.js']) {
+        const answer = await rawRequest(`${server.base}${path}`, { headers: { 'accept-encoding': encoding } });
+        expect(answer.status).toBe(200);
+        expect(answer.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+        expect([path, answer.headers['cache-control']]).toEqual([path, 'no-cache']);
+      }
+    },
+  );
 
   it("answers the app's own routes with its index, but not missing files or API paths", async () => {
     const route = await server.get('/about-us-screen');
