@@ -84,7 +84,8 @@ const serviceWorkerPath = '/sw.js';
 /** The rule for a file goes by the file it stands for: "index.html.br" is the index page. */
 function cacheHeaders(reply: FastifyReply, path: string): void {
   const file = path.replace(/\.(?:br|gz)$/, '');
-  if (file.includes(`${sep}static${sep}`)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+  if (file.includes(`${sep}static${sep}`))
+    reply.header('cache-control', 'public, max-age=31536000, immutable');
   else if (file.endsWith('.html') || file.endsWith(`${sep}${serviceWorkerPath.slice(1)}`))
     reply.header('cache-control', 'no-cache');
   else reply.header('cache-control', 'public, max-age=3600');

@@ -65,7 +65,9 @@ describe('serving the built app', () => {
     'never lets a browser keep the index, a route or the service worker, sent as %s',
     async (encoding) => {
       for (const path of ['/', '/index.html', '/about-us-screen', '/sw.js']) {
-        const answer = await rawRequest(`${server.base}${path}`, { headers: { 'accept-encoding': encoding } });
+        const answer = await rawRequest(`${server.base}${path}`, {
+          headers: { 'accept-encoding': encoding },
+        });
         expect(answer.status).toBe(200);
         expect(answer.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
         expect([path, answer.headers['cache-control']]).toEqual([path, 'no-cache']);
