@@ -16,6 +16,7 @@ import { type CompanyOrigins, hosting } from './hosting.ts';
 import { jsonBodies } from './json_body.ts';
 import type { Log } from './log.ts';
 import { fastForexService, proxyRoutes, weatherbitService } from './proxy.ts';
+import { policyOrigin } from './web_address.ts';
 
 export type ServerOptions = Partial<ServerConfig> & {
   /** Where the log lines go; standard output unless given. */
@@ -61,8 +62,13 @@ function companyOrigins(db: Db, log: Log): CompanyOriginsSource {
       const rows = await db.all<{ url: string; logo_url: string | null }>(
         'SELECT url, logo_url FROM companies',
       );
+      // Each entry is the origin parsed from a valid address, never the stored text.
       const distinct = (urls: (string | null)[]) => [
-        ...new Set(urls.filter((url) => url !== null).map((url) => new URL(url).origin)),
+        ...new Set(
+          urls
+            .map((url) => (url === null ? undefined : policyOrigin(url)))
+            .filter((origin) => origin !== undefined),
+        ),
       ];
       origins = {
         frames: distinct(rows.map((row) => row.url)),

@@ -6,6 +6,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { runAdmin } from '../../../server/admin_commands';
+import { policyOrigin } from '../../../server/web_address';
 import { engines } from './engines';
 import { rawRequest, startTestServer, type TestServer } from './test_server';
 
@@ -148,6 +149,45 @@ describe('serving the built app', () => {
     const decode =
       { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((bytes: Buffer) => bytes);
     expect(decode(answer.body).toString()).toBe(bundle);
+  });
+
+  it.each([
+    ['a policy separator in the host', 'https://a.example%3Bconnect-src'],
+    ['a quote in the host', "https://evil.example'"],
+    ['a wildcard host', 'https://*.example.com/check-in'],
+    ['a comma in the host', 'https://a.example,b'],
+    ['a user name and password', 'https://user:pass@a.example/'],
+    ['a label starting with a hyphen', 'https://-a.example/'],
+    ['an empty label', 'https://a..example/'],
+    ['a single label', 'https://intranet/'],
+    ['plain http', 'http://a.example/'],
+  ])('refuses an import whose address holds %s, whole, leaving the policy as it was', async (_, address) => {
+    const before = (await server.get('/')).headers.get('content-security-policy');
+    for (const entry of [
+      { name_en: 'Bad Air', name_ar: 'طيران سيئ', url: address },
+      { name_en: 'Bad Air', name_ar: 'طيران سيئ', url: 'https://bad-air.example/', logo_url: address },
+    ]) {
+      const file = join(server.dir, 'crafted.json');
+      writeFileSync(
+        file,
+        JSON.stringify([
+          { name_en: 'Good Air', name_ar: 'طيران جيد', url: 'https://good.example/in' },
+          entry,
+        ]),
+      );
+      await expect(runAdmin(['import-companies', file], server.database, () => {})).rejects.toThrow(
+        /entry 2: /,
+      );
+      expect((await server.get('/')).headers.get('content-security-policy')).toBe(before);
+    }
+  });
+
+  it('takes only the parsed origin of a valid address into the policy', () => {
+    expect(policyOrigin('https://Bücher.example:8443/path?q#f')).toBe('https://xn--bcher-kva.example:8443');
+    expect(policyOrigin('https://10.0.0.1/in')).toBe('https://10.0.0.1');
+    expect(policyOrigin('https://[2001:db8::1]/in')).toBe('https://[2001:db8::1]');
+    for (const text of ['https://a.example%3Bscript-src', 'https://*.a.example', 'javascript:alert(1)', 'x'])
+      expect(policyOrigin(text)).toBeUndefined();
   });
 
   it('builds the policy again when an import changes the companies, naming the hosts of imported logos', async () => {
