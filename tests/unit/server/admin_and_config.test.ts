@@ -141,11 +141,19 @@ describe('server settings', () => {
     });
     expect(
       loadServerConfig(dir, {
-        ALLOWED_ORIGINS: ' capacitor://localhost, https://App.Example.com/ ',
+        ALLOWED_ORIGINS:
+          ' capacitor://localhost, https://App.Example.com/ , https://b.example:443, http://c.example:80, https://d.example:8443',
         PUBLIC_ORIGIN: 'https://rahhal.example:8443',
       }),
     ).toMatchObject({
-      allowedOrigins: ['capacitor://localhost', 'https://app.example.com'],
+      // As browsers send them: without the scheme's default port.
+      allowedOrigins: [
+        'capacitor://localhost',
+        'https://app.example.com',
+        'https://b.example',
+        'http://c.example',
+        'https://d.example:8443',
+      ],
       publicOrigin: 'https://rahhal.example:8443',
     });
     expect(loadServerConfig(dir, { ALLOWED_ORIGINS: '' }).allowedOrigins).toEqual([]);
@@ -175,16 +183,34 @@ describe('server settings', () => {
       },
     });
     expect(() => loadServerConfig(dir, { DATABASE_URL: 'mysql://db/rahhal' })).toThrow(/DATABASE_URL/);
+    // The key would cross the network in clear.
+    expect(() => loadServerConfig(dir, { WEATHERBIT_UPSTREAM: 'http://api.weatherbit.io' })).toThrow(
+      /WEATHERBIT_UPSTREAM must be an https address/,
+    );
+    expect(() => loadServerConfig(dir, { FASTFOREX_UPSTREAM: 'https://u:p@api.fastforex.io' })).toThrow(
+      /FASTFOREX_UPSTREAM/,
+    );
+    expect(
+      loadServerConfig(dir, { FASTFOREX_UPSTREAM: 'http://127.0.0.1:9000/forex' }).proxy.fastForex,
+    ).toEqual({
+      key: '',
+      upstream: 'http://127.0.0.1:9000/forex',
+    });
     expect(describeLocation('postgres://app:secret@db.internal:5432/rahhal')).toBe(
       'postgres://app:***@db.internal:5432/rahhal',
     );
   });
 
-  it('parses quoted values and trailing comments', () => {
-    expect(parseEnvText("A='x # y'\nB=z # note\nexport C=1\nbroken line")).toEqual({
+  it('reads a .env text as Node and the build read it: quotes, comments, escapes', () => {
+    const text =
+      "A='x # y'\nB=z # note\nexport C=1\nD=has#hash\nE=\"line\\nbreak\"\nF='raw\\n'\n";
+    expect(parseEnvText(text)).toEqual({
       A: 'x # y',
       B: 'z',
       C: '1',
+      D: 'has',
+      E: 'line\nbreak',
+      F: 'raw\\n',
     });
   });
 });

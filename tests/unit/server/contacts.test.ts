@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../../../server/admin_commands';
 import { contactBodyLimit } from '../../../server/content/contacts';
 import { textsFor } from '../../../server/content/messages';
+import { emailCases } from '../../support/email_cases';
 import { engines, testDatabase } from './engines';
 import { rawRequest, startTestServer, type TestServer } from './test_server';
 
@@ -66,6 +67,15 @@ describe.each(engines)('contact messages on %s', (engine) => {
       expect(answer.status).toBe(422);
       expect(Object.keys(answer.body.messages)).toEqual(fields);
       for (const field of fields) expect(answer.body.messages[field]![0]).toMatch(/^[A-Z]/);
+    });
+
+    it("checks addresses by the app's own rule", async () => {
+      for (const [what, email, accepted] of emailCases) {
+        const answer = await post(JSON.stringify({ ...valid, email }));
+        expect([what, answer.status, Object.keys(answer.body.messages)]).toEqual(
+          accepted ? [what, 201, []] : [what, 422, ['email']],
+        );
+      }
     });
 
     it('accepts the address forms that the app accepts, and Arabic digits in phone numbers', async () => {

@@ -1,3 +1,4 @@
+// The e-mail rule of the contact form, which the server applies too: one rule for both sides.
 // A run of the local part: no dot, no white space and none of < > ( ) [ ] \ , ; : @ ". Any script's letters.
 const run = '[^<>()[\\]\\\\.,;:\\s@"]+';
 const localPart = `(?:${run}(?:\\.${run})*|".+")`;
