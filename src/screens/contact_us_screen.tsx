@@ -4,7 +4,7 @@ import { colors, textStyle } from '../config/theme';
 import { useAnswers } from '../kit/answers';
 import { type TranslationKey, tr, useLocale } from '../kit/locale';
 import { showSuccessNotice } from '../kit/notices';
-import { isValidEmail } from '../../shared/email_address';
+import { isValidEmail } from '../models/email_address';
 import { ContactServices } from '../services/contact_services';
 import { errorHandler } from '../services/error_handler';
 import { textForm } from '../services/logger';

@@ -202,8 +202,7 @@ describe('server settings', () => {
   });
 
   it('reads a .env text as Node and the build read it: quotes, comments, escapes', () => {
-    const text =
-      "A='x # y'\nB=z # note\nexport C=1\nD=has#hash\nE=\"line\\nbreak\"\nF='raw\\n'\n";
+    const text = "A='x # y'\nB=z # note\nexport C=1\nD=has#hash\nE=\"line\\nbreak\"\nF='raw\\n'\n";
     expect(parseEnvText(text)).toEqual({
       A: 'x # y',
       B: 'z',
