@@ -39,7 +39,8 @@ export function parseGeneralDocument(value: unknown): GeneralDocument {
   // No database text holds it on every engine, as the contact form's texts may not.
   const nul = (field: Localized, name: string) => {
     const texts = typeof field === 'string' ? [field] : [field.ar, field.en];
-    if (texts.some((text) => text.includes('\u0000'))) faults.push(`"${name}" holds the null character (U+0000)`);
+    if (texts.some((text) => text.includes('\u0000')))
+      faults.push(`"${name}" holds the null character (U+0000)`);
   };
   const localized = (from: Record<string, unknown>, where: string, key: string, required: boolean) => {
     const field = from[key];

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { runAdmin } from '../../../server/admin_commands';
-import { contactBodyLimit } from '../../../server/content/contacts';
+import { ContactStore, contactBodyLimit } from '../../../server/content/contacts';
 import { textsFor } from '../../../server/content/messages';
 import { emailCases } from '../../support/email_cases';
 import { engines, testDatabase } from './engines';
@@ -247,6 +247,19 @@ describe.each(engines)('contact messages on %s', (engine) => {
         expect(Object.values(body.messages).flat()[0]).toMatch(/[\u0600-\u06ff]/);
         expect(await storedContacts(limited)).toHaveLength(3);
       } finally {
+        await limited.stop();
+      }
+    });
+
+    it('gives the place back when the message could not be stored', async () => {
+      const limited = await startTestServer({ engine, contactLimit: { max: 1, windowMs: 60_000 } });
+      const failing = vi.spyOn(ContactStore.prototype, 'add').mockRejectedValueOnce(new Error('disk full'));
+      try {
+        expect((await limited.post('/api/contacts', JSON.stringify(valid))).status).toBe(500);
+        expect((await limited.post('/api/contacts', JSON.stringify(valid))).status).toBe(201);
+        expect((await limited.post('/api/contacts', JSON.stringify(valid))).status).toBe(429);
+      } finally {
+        failing.mockRestore();
         await limited.stop();
       }
     });
