@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { runAdmin } from '../../../server/admin_commands';
 import { ContactStore, contactBodyLimit } from '../../../server/content/contacts';
@@ -313,5 +314,29 @@ describe.each(engines)('contact messages on %s', (engine) => {
         await database.drop();
       }
     });
+  });
+});
+
+describe('contact messages while another connection holds the SQLite write lock', () => {
+  it('wait for the lock without holding up other requests, then are stored', async () => {
+    const server = await startTestServer();
+    // As another process writing, such as an admin import.
+    const other = new Database(server.database);
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      let settled = false;
+      const posted = server.post('/api/contacts', JSON.stringify(valid)).finally(() => {
+        settled = true;
+      });
+      for (let i = 0; i < 3; i++) expect((await server.get('/health')).status).toBe(200);
+      expect((await server.get('/api/agencies?lang=en&page=1')).status).toBe(200);
+      expect(settled).toBe(false);
+      other.exec('COMMIT');
+      expect((await posted).status).toBe(201);
+      expect(await storedContacts(server)).toHaveLength(1);
+    } finally {
+      other.close();
+      await server.stop();
+    }
   });
 });
