@@ -60,6 +60,9 @@ const unavailableStates = /^(?:08|53|57|58)|^55P03$|^25P03$/;
 /** True when an engine's error says that the database is out of reach rather than that the statement is wrong. */
 function isUnavailable(error: unknown): boolean {
   const code = (error as { code?: unknown })?.code;
+  // A wrong call is a fault of the code, save a call on a closed database.
+  if (error instanceof TypeError || error instanceof RangeError)
+    return /not open|closed/i.test(error.message);
   if (typeof code !== 'string') return true;
   if (code.startsWith('SQLITE_'))
     return /^SQLITE_(?:BUSY|LOCKED|IOERR|FULL|CANTOPEN|PROTOCOL|NOMEM)/.test(code);
