@@ -70,5 +70,7 @@ describe.skipIf(!postgresUrl)('a PostgreSQL that stops answering without refusin
     expect((await server.post('/api/contacts', contact)).status).toBe(201);
     // The post refused while the database was frozen was not stored once it resumed.
     expect(await server.db.all('SELECT message FROM contacts')).toEqual([{ message: 'frozen' }]);
+    // Nor did it take a place in the address's window.
+    expect(await server.db.all('SELECT count FROM contact_windows')).toEqual([{ count: 1 }]);
   }, 60_000);
 });
