@@ -235,8 +235,8 @@ function openSqlite(path: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  // A locked file fails at once; whenUnlocked waits for it without holding up the event loop.
-  db.pragma('busy_timeout = 0');
+  // While opening, nothing else waits on this process: the schema steps may wait for the lock in place.
+  db.pragma(`busy_timeout = ${sqliteLockWaitMs}`);
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version > migrations.length) {
     db.close();
@@ -274,6 +274,8 @@ function openSqlite(path: string): Db {
       db.pragma(`user_version = ${step + 1}`);
     })();
   }
+  // From here a locked file fails at once, and whenUnlocked waits for it without holding up the event loop.
+  db.pragma('busy_timeout = 0');
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
   const writes = gatheredWrites(batch);
   return {
