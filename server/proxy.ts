@@ -64,23 +64,21 @@ class RefusedAnswer extends Error {
   override name = 'RefusedAnswer';
 }
 
-/** The body, read as it comes and dropped once it passes `limit` bytes. */
+/** The body, read as it comes (decompressed) and dropped once it passes `limit` bytes. */
 async function cappedBody(response: Response, limit: number): Promise<Buffer> {
-  const declared = Number(response.headers.get('content-length'));
+  const reader = response.body?.getReader();
+  if (!reader) return Buffer.alloc(0);
+  const tooLong = async () => {
+    await reader.cancel();
+    return new RefusedAnswer(`an answer longer than ${limit} bytes`);
+  };
+  if (Number(response.headers.get('content-length')) > limit) throw await tooLong();
   const chunks: Uint8Array[] = [];
   let length = 0;
-  const reader = response.body?.getReader();
-  if (reader && declared > limit) await reader.cancel();
-  else if (reader) {
-    for (let part = await reader.read(); !part.done; part = await reader.read()) {
-      length += part.value.byteLength;
-      if (length > limit) break;
-      chunks.push(part.value);
-    }
-  }
-  if (declared > limit || length > limit) {
-    await reader?.cancel();
-    throw new RefusedAnswer(`an answer longer than ${limit} bytes`);
+  for (let part = await reader.read(); !part.done; part = await reader.read()) {
+    length += part.value.byteLength;
+    if (length > limit) throw await tooLong();
+    chunks.push(part.value);
   }
   return Buffer.concat(chunks);
 }
