@@ -60,6 +60,8 @@ WORKDIR /app
 COPY --from=packages /app/node_modules node_modules
 COPY package.json ./
 COPY server server
+# The rules that the app and the server share.
+COPY shared shared
 COPY --from=build /app/dist dist
 # The server reads the same build settings, for the page's security policy and the demo notice.
 COPY --from=build /app/.env.build .env

@@ -10,6 +10,7 @@ import {
   linkReport,
 } from './content/link_check.ts';
 import { describeLocation, openDatabase } from './database.ts';
+import { holdsLoneSurrogate, utf8Text } from './json_text.ts';
 
 export const usage = `Usage: npm run backend -- <command>
   import-companies <file.json>  make the file's companies the whole directory, each check-in page asked
@@ -21,9 +22,26 @@ export const usage = `Usage: npm run backend -- <command>
   contacts                      print every stored contact message, one JSON object a line
   migrate                       bring the database's schema up to date (the server does so too as it starts)`;
 
+/** A file's text, checked as request bodies are: UTF-8 without invalid bytes; a byte order mark is dropped. */
+function readText(file: string): string {
+  const text = utf8Text(readFileSync(file));
+  if (text === undefined) throw new Error(`${file} is not valid UTF-8 text`);
+  return text;
+}
+
+/** A JSON file, checked as request bodies are: its texts must be whole characters. */
 function readJson(file: string | undefined): unknown {
   if (!file) throw new Error(`a JSON file is needed\n${usage}`);
-  return JSON.parse(readFileSync(file, 'utf8'));
+  let value: unknown;
+  try {
+    value = JSON.parse(readText(file));
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+    throw new Error(`${file} is not valid JSON (${error.message})`);
+  }
+  if (holdsLoneSurrogate(value))
+    throw new Error(`${file} holds half of a surrogate pair, which is no character`);
+  return value;
 }
 
 /** The stored document with the about-us text from an HTML file, in `language` or in both languages. */
@@ -32,7 +50,7 @@ function withAboutUs(stored: GeneralDocument | undefined, file: string, language
     throw new Error(`the language must be "ar" or "en"\n${usage}`);
   }
   if (!stored) throw new Error('no general information is stored yet: set it from a JSON file first');
-  const html = readFileSync(file, 'utf8');
+  const html = readText(file);
   const old = stored.about.about_us;
   const aboutUs =
     language === undefined

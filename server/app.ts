@@ -1,21 +1,27 @@
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
 import { compressJson } from './compression.ts';
 import { databaseLocation, loadServerConfig, type ServerConfig } from './config.ts';
 import { contactBodyLimit } from './content/contacts.ts';
 import { type Texts, textsFor } from './content/messages.ts';
 import { contentRoutes, envelope, requestLanguage } from './content/routes.ts';
 import { crossOrigin } from './cross_origin.ts';
-import { type Db, openDatabase } from './database.ts';
+import { DatabaseUnavailable, type Db, openDatabase } from './database.ts';
 import { fastForexRoutes } from './demo/fastforex.ts';
 import { geocodeRoutes } from './demo/geocode.ts';
 import { translateRoutes } from './demo/translate.ts';
 import { weatherbitRoutes } from './demo/weatherbit.ts';
+import { errorSummary, logFailures, noteFailure } from './failure_log.ts';
 import { type CompanyOrigins, hosting } from './hosting.ts';
 import { jsonBodies } from './json_body.ts';
+import type { Log } from './log.ts';
 import { fastForexService, proxyRoutes, weatherbitService } from './proxy.ts';
+import { policyOrigin } from './web_address.ts';
 
-export type ServerOptions = Partial<ServerConfig>;
+export type ServerOptions = Partial<ServerConfig> & {
+  /** Where the log lines go; standard output unless given. */
+  logStream?: NodeJS.WritableStream;
+};
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -27,36 +33,79 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** The origins of the companies' check-in pages and logos, for the page's policy. */
+interface CompanyOriginsSource {
+  /** The last origins read; read again in the background once the directory has changed. */
+  current(): Promise<CompanyOrigins>;
+  /** Reads them now. */
+  refresh(): Promise<void>;
+}
+
+/** Resolves at the next turn of the event loop: what is done without waiting for I/O is done by then. */
+const nextTurn = () => new Promise<void>((done) => setImmediate(done));
+
 /**
- * The distinct origins of the companies' check-in pages and logos, for the page's policy. They are read again
- * only after another connection has changed the directory (an import by the admin commands, or on
- * PostgreSQL by any server); until then the same object is given back. While the database cannot be read
- * the last origins stay.
+ * The distinct origins of the companies' check-in pages and logos. They are read again only after another
+ * connection has changed the directory (an import by the admin commands, or on PostgreSQL by any server);
+ * until then the same object is given back. A page never waits for the database: it waits one turn of the
+ * event loop at most (time for SQLite's read, which needs no I/O), else it gets the last origins, and so does
+ * every page while the database cannot be read.
  */
-function companyOrigins(db: Db): () => Promise<CompanyOrigins> {
+function companyOrigins(db: Db, log: Log): CompanyOriginsSource {
   let version: unknown;
   let origins: CompanyOrigins = { frames: [], logos: [] };
-  return async () => {
+  let reading: Promise<void> | undefined;
+  const read = async () => {
     try {
       const now = await db.companiesVersion();
-      if (now !== version) {
-        const read = await db.all<{ url: string; logo_url: string | null }>(
-          'SELECT url, logo_url FROM companies',
-        );
-        const distinct = (urls: (string | null)[]) => [
-          ...new Set(urls.filter((url) => url !== null).map((url) => new URL(url).origin)),
-        ];
-        origins = {
-          frames: distinct(read.map((row) => row.url)),
-          logos: distinct(read.map((row) => row.logo_url)),
-        };
-        version = now;
-      }
+      if (now === version) return;
+      const rows = await db.all<{ url: string; logo_url: string | null }>(
+        'SELECT url, logo_url FROM companies',
+      );
+      // Each entry is the origin parsed from a valid address, never the stored text.
+      const distinct = (urls: (string | null)[]) => [
+        ...new Set(
+          urls
+            .map((url) => (url === null ? undefined : policyOrigin(url)))
+            .filter((origin) => origin !== undefined),
+        ),
+      ];
+      origins = {
+        frames: distinct(rows.map((row) => row.url)),
+        logos: distinct(rows.map((row) => row.logo_url)),
+      };
+      version = now;
     } catch (error) {
-      console.error(`the companies' origins could not be read: ${(error as Error).message}`);
+      log.warn({ err: errorSummary(error) }, "the companies' origins could not be read");
+    } finally {
+      reading = undefined;
     }
-    return origins;
   };
+  return {
+    current: async () => {
+      if ((await db.companiesVersion()) !== version) {
+        reading ??= read();
+        await Promise.race([reading, nextTurn()]);
+      }
+      return origins;
+    },
+    refresh: () => {
+      reading ??= read();
+      return reading;
+    },
+  };
+}
+
+/** How long the health check waits for the database before it says 503. */
+const healthTimeoutMs = 1500;
+
+/** Rejects with DatabaseUnavailable once `ms` have passed without an answer. */
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new DatabaseUnavailable(new Error(`no answer within ${ms} ms`))), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 /** The message of a refused request, by the code of its error. */
@@ -73,6 +122,7 @@ function refusal(error: FastifyError, status: number, t: Texts): string {
     case 'BODY_LONE_SURROGATE':
       return t.loneSurrogate();
     default:
+      if (status === 503) return t.unavailable();
       return status === 400 ? t.notJson() : t.failed();
   }
 }
@@ -85,9 +135,11 @@ export async function buildServer(
   options: ServerOptions = {},
 ): Promise<{ app: FastifyInstance; db: Db; built: boolean }> {
   const config: ServerConfig = { ...loadServerConfig(), ...options };
-  const db = await openDatabase(databaseLocation(config));
   const app = Fastify({
-    logger: false,
+    // One JSON line per event, with the request's id; requests are not logged one by one, failures are
+    // (logFailures).
+    logger: { level: config.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: contactBodyLimit,
     trustProxy: config.trustedProxies.length > 0 ? [...config.trustedProxies] : false,
     // A client that stalls while sending its request gets a 408 and its connection closed, so stalled
@@ -98,6 +150,13 @@ export async function buildServer(
       connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs / 4),
     },
   });
+  let db: Db;
+  try {
+    db = await openDatabase(databaseLocation(config), app.log);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   // Asked for while answering requests, so once the server listens and its port is known.
   let origin = config.publicOrigin;
   const publicOrigin = () => {
@@ -107,12 +166,19 @@ export async function buildServer(
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+      error instanceof DatabaseUnavailable
+        ? 503
+        : error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 500;
+    if (status >= 500)
+      noteFailure(request, status === 503 ? 'the database is unavailable' : 'server error', {
+        err: errorSummary(error),
+      });
     if (!request.url.startsWith('/api/')) {
-      return reply.code(status).send({ error: status === 500 ? 'Internal server error' : error.message });
+      const text = { 500: 'Internal server error', 503: 'Service unavailable' }[status] ?? error.message;
+      return reply.code(status).send({ error: text });
     }
-    if (status === 500)
-      console.error(`server error on ${request.method} ${request.url}: ${error.stack ?? error}`);
     const text = refusal(error, status, textsFor(requestLanguage(request)));
     return reply.code(status).send(envelope(null, { body: [text] }));
   });
@@ -120,24 +186,28 @@ export async function buildServer(
   // Closing the database first writes what waits to be written.
   app.addHook('onClose', () => db.close());
 
+  logFailures(app);
   jsonBodies(app);
   crossOrigin(app, config.allowedOrigins);
   compressJson(app);
+  const origins = companyOrigins(db, app.log);
+  // The first pages get the directory's origins: the database has just answered.
+  await origins.refresh();
   const built = await hosting(app, {
     distDir: config.distDir,
     hosts: config.hosts,
     firebase: config.firebase,
     publicOrigin,
-    companyOrigins: companyOrigins(db),
+    companyOrigins: origins.current,
   });
-  // For load balancers and orchestrators: 200 while the database answers, else 503.
-  app.get('/health', async (_, reply) => {
+  // For load balancers and orchestrators: 200 while the database answers in time, else 503.
+  app.get('/health', async (request, reply) => {
     reply.header('cache-control', 'no-store');
     try {
-      await db.get('SELECT 1 AS one');
+      await within(db.get('SELECT 1 AS one'), healthTimeoutMs);
       return { status: 'ok', engine: db.engine };
     } catch (error) {
-      console.error(`health check: the database did not answer: ${(error as Error).message}`);
+      noteFailure(request, 'health check: the database did not answer', { err: errorSummary(error) });
       return reply.code(503).send({ status: 'unavailable', engine: db.engine });
     }
   });
@@ -189,5 +259,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
-  return { app, db, url: `http://localhost:${port}`, built, close: () => app.close() };
+  return {
+    app,
+    db,
+    url: `http://localhost:${port}`,
+    built,
+    // Stops taking connections and closes the idle ones at once; requests in flight (and requests still
+    // arriving, which Node no longer times out once closing) get until the deadline, then their connections
+    // are closed. The database is closed last, writing what it holds.
+    close: async () => {
+      const deadline = setTimeout(() => app.server.closeAllConnections(), config.stopTimeoutMs);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(deadline);
+      }
+    },
+  };
 }

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { parseEnv } from 'node:util';
 
 /** Everything the server needs to know, read once at start from `.env`, `.env.local` and the environment. */
 export interface ServerConfig {
@@ -41,6 +42,10 @@ export interface ServerConfig {
   trustedProxies: readonly string[];
   /** The time a client has to send one whole request (half of it for the headers) before a 408. */
   requestTimeoutMs: number;
+  /** On SIGTERM, how long requests in flight may take before their connections are closed (`STOP_TIMEOUT_SECONDS`). */
+  stopTimeoutMs: number;
+  /** The least level logged (`LOG_LEVEL`): "info" unless told otherwise, "silent" for none. */
+  logLevel: string;
 }
 
 export interface ServiceHosts {
@@ -65,21 +70,9 @@ export interface RateLimit {
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-/** Reads `KEY=value` lines; blank lines and `#` comments are skipped, matching quotes removed. */
+/** Reads a `.env` text as Node does (`util.parseEnv`), which reads it as the app's build (Vite) does. */
 export function parseEnvText(text: string): Record<string, string> {
-  const values: Record<string, string> = {};
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const match = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
-    if (!match) continue;
-    let value = match[2] ?? '';
-    const quoted = /^(['"])(.*)\1$/.exec(value);
-    if (quoted) value = quoted[2] ?? '';
-    else value = value.replace(/\s+#.*$/, '');
-    values[match[1] ?? ''] = value.trim();
-  }
-  return values;
+  return { ...parseEnv(text) } as Record<string, string>;
 }
 
 /** `.env`, then `.env.local`, then the process environment: later sources win. */
@@ -105,17 +98,40 @@ function positiveInteger(value: string | undefined, fallback: number, name: stri
 export const shellOrigins = ['capacitor://localhost', 'https://localhost'];
 
 const originPattern = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s@]+$/;
+const defaultPorts: Record<string, string> = { 'http:': '80', 'https:': '443' };
 
-/** A comma-separated list of origins (scheme, host, optional port; no path), in lower case. */
+/**
+ * A comma-separated list of origins (scheme, host, optional port; no path), in lower case and without the
+ * scheme's default port, as browsers send them.
+ */
 function parseOrigins(text: string, name: string): string[] {
   const origins = text
     .split(',')
     .map((origin) => origin.trim().toLowerCase().replace(/\/$/, ''))
     .filter((origin) => origin !== '');
-  for (const origin of origins) {
+  return origins.map((origin) => {
     if (!originPattern.test(origin)) throw new Error(`${name} holds "${origin}", which is not an origin`);
+    const scheme = origin.slice(0, origin.indexOf('//'));
+    const port = defaultPorts[scheme];
+    return port && origin.endsWith(`:${port}`) ? origin.slice(0, -(port.length + 1)) : origin;
+  });
+}
+
+/** A provider's base: https, or plain http to this machine's loopback only, so that the key never crosses a network in clear. */
+function upstream(text: string | undefined, fallback: string, name: string): string {
+  const value = text?.trim() || fallback;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is not an address: "${value}"`);
   }
-  return origins;
+  const loopbackHost = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i.test(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopbackHost))
+    throw new Error(`${name} must be an https address (plain http only to localhost), got "${value}"`);
+  if (url.username || url.password || url.search || url.hash)
+    throw new Error(`${name} must be a base address without credentials, query or fragment`);
+  return value;
 }
 
 function singleOrigin(text: string, name: string): string {
@@ -160,11 +176,11 @@ export function loadServerConfig(dir: string = process.cwd(), env: Env = process
     proxy: {
       weatherbit: {
         key: values.WEATHERBIT_API_KEY?.trim() ?? '',
-        upstream: values.WEATHERBIT_UPSTREAM?.trim() || 'https://api.weatherbit.io',
+        upstream: upstream(values.WEATHERBIT_UPSTREAM, 'https://api.weatherbit.io', 'WEATHERBIT_UPSTREAM'),
       },
       fastForex: {
         key: values.FASTFOREX_API_KEY?.trim() ?? '',
-        upstream: values.FASTFOREX_UPSTREAM?.trim() || 'https://api.fastforex.io',
+        upstream: upstream(values.FASTFOREX_UPSTREAM, 'https://api.fastforex.io', 'FASTFOREX_UPSTREAM'),
       },
     },
     distDir: resolve(dir, 'dist'),
@@ -191,5 +207,7 @@ export function loadServerConfig(dir: string = process.cwd(), env: Env = process
       .map((address) => address.trim())
       .filter((address) => address !== ''),
     requestTimeoutMs: 20_000,
+    stopTimeoutMs: 1000 * positiveInteger(values.STOP_TIMEOUT_SECONDS, 10, 'STOP_TIMEOUT_SECONDS'),
+    logLevel: values.LOG_LEVEL?.trim() || 'info',
   };
 }

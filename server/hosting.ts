@@ -1,8 +1,11 @@
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { chooseEncoding } from './compression.ts';
 import type { ServiceHosts } from './config.ts';
+import { addVary } from './vary.ts';
 
 export interface HostingOptions {
   /** The built app; when it is missing only the APIs are served. */
@@ -81,10 +84,12 @@ export function contentSecurityPolicy(
 /** The service worker's script: the browser compares it on each start to find a new build. */
 const serviceWorkerPath = '/sw.js';
 
+/** The rule for a file goes by the file it stands for: "index.html.br" is the index page. */
 function cacheHeaders(reply: FastifyReply, path: string): void {
-  if (path.includes(`${sep}static${sep}`))
+  const file = path.replace(/\.(?:br|gz)$/, '');
+  if (file.includes(`${sep}static${sep}`))
     reply.header('cache-control', 'public, max-age=31536000, immutable');
-  else if (path.endsWith('.html') || path.endsWith(`${sep}${serviceWorkerPath.slice(1)}`))
+  else if (file.endsWith('.html') || file.endsWith(`${sep}${serviceWorkerPath.slice(1)}`))
     reply.header('cache-control', 'no-cache');
   else reply.header('cache-control', 'public, max-age=3600');
 }
@@ -97,6 +102,65 @@ function cacheHeaders(reply: FastifyReply, path: string): void {
 export function takesPagePolicy(path: string): boolean {
   if (apiPrefixes.some((prefix) => path.startsWith(prefix))) return false;
   return path === serviceWorkerPath || path.endsWith('.html') || !/\.[a-z0-9]+$/i.test(path);
+}
+
+/** The app's index page and the copies that the build compressed, with their entity tags. */
+interface Page {
+  mtimeMs: number;
+  forms: Record<'identity' | 'br' | 'gzip', { body: Buffer; etag: string } | undefined>;
+}
+
+function readPage(distDir: string): Page {
+  const file = join(distDir, 'index.html');
+  const mtimeMs = statSync(file).mtimeMs;
+  const body = readFileSync(file);
+  const tag = createHash('sha256').update(body).digest('base64url').slice(0, 22);
+  const copy = (suffix: string, encoding: string) => {
+    const path = `${file}${suffix}`;
+    return existsSync(path) ? { body: readFileSync(path), etag: `"${tag}-${encoding}"` } : undefined;
+  };
+  return {
+    mtimeMs,
+    forms: { identity: { body, etag: `"${tag}"` }, br: copy('.br', 'br'), gzip: copy('.gz', 'gzip') },
+  };
+}
+
+/** How often the index file is looked at for a new build, at most. */
+const pageCheckMs = 1000;
+
+/**
+ * The index page for the app's routes, held in memory (its file is looked at once a second at most, for a
+ * new build): a route is answered without touching the disk.
+ */
+function pageSender(distDir: string) {
+  let page = readPage(distDir);
+  let checkedAt = Date.now();
+  return (request: FastifyRequest, reply: FastifyReply) => {
+    const now = Date.now();
+    if (now - checkedAt >= pageCheckMs) {
+      checkedAt = now;
+      try {
+        if (statSync(join(distDir, 'index.html')).mtimeMs !== page.mtimeMs) page = readPage(distDir);
+      } catch {
+        // A build in progress: the page in memory stays until the new one is whole.
+      }
+    }
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    const form = (encoding && page.forms[encoding]) || page.forms.identity!;
+    addVary(reply, 'Accept-Encoding');
+    reply.header('cache-control', 'no-cache').header('etag', form.etag).type('text/html; charset=utf-8');
+    const known = (request.headers['if-none-match'] ?? '')
+      .split(',')
+      .map((tag) => tag.trim().replace(/^W\//, ''));
+    if (known.includes(form.etag)) return reply.code(304).send();
+    if (form !== page.forms.identity) reply.header('content-encoding', encoding);
+    return reply.send(form.body);
+  };
+}
+
+/** True for a path that the app's index answers: a page path, not a file and not an API. */
+function isAppRoute(path: string): boolean {
+  return !apiPrefixes.some((prefix) => path.startsWith(prefix)) && !/\.[a-z0-9]+$/i.test(path);
 }
 
 /**
@@ -134,11 +198,17 @@ export async function hosting(app: FastifyInstance, options: HostingOptions): Pr
 
   const built = existsSync(join(options.distDir, 'index.html'));
   if (built) {
+    const sendPage = pageSender(options.distDir);
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') return;
+      if (isAppRoute(request.url.split('?')[0] ?? '/')) return sendPage(request, reply);
+    });
     await app.register(fastifyStatic, {
       root: options.distDir,
       prefix: '/',
       wildcard: true,
-      index: 'index.html',
+      // Directories are page paths: the index in memory answers them.
+      index: false,
       cacheControl: false,
       setHeaders: cacheHeaders,
       // The build writes a brotli and a gzip copy beside each text file; the one the request accepts is sent.
@@ -150,7 +220,6 @@ export async function hosting(app: FastifyInstance, options: HostingOptions): Pr
     const path = request.url.split('?')[0] ?? '/';
     const page =
       (request.method === 'GET' || request.method === 'HEAD') && !apiPrefixes.some((p) => path.startsWith(p));
-    if (page && built && !/\.[a-z0-9]+$/i.test(path)) return reply.sendFile('index.html');
     if (page && !built) {
       return reply
         .code(404)

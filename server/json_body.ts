@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { holdsLoneSurrogate, utf8Text } from './json_text.ts';
 
 /** A request body refused before it reaches a route: its status, and the code that names its message. */
 class BodyError extends Error {
@@ -12,32 +13,9 @@ class BodyError extends Error {
   }
 }
 
-// Refuses every invalid sequence (overlong forms, encoded surrogates, stray bytes) instead of replacing it;
-// a leading byte order mark is dropped, as JSON readers may.
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-const surrogate = /\p{Cs}/u;
-
 /** The `charset` parameter of a content type, in lower case; undefined when none is given. */
 function charsetOf(contentType: string): string | undefined {
   return /;\s*charset\s*=\s*"?([^";\s]*)"?/i.exec(contentType)?.[1]?.toLowerCase();
-}
-
-/** True when a text anywhere in the value, member names included, holds half of a surrogate pair. */
-function holdsLoneSurrogate(value: unknown): boolean {
-  // A walk with its own stack: a body may nest deeper than the call stack goes.
-  const stack = [value];
-  while (stack.length > 0) {
-    const item = stack.pop();
-    if (typeof item === 'string') {
-      if (surrogate.test(item)) return true;
-    } else if (typeof item === 'object' && item !== null) {
-      for (const [key, member] of Object.entries(item)) {
-        if (surrogate.test(key)) return true;
-        stack.push(member);
-      }
-    }
-  }
-  return false;
 }
 
 /**
@@ -52,12 +30,8 @@ export function jsonBodies(app: FastifyInstance): void {
     const charset = charsetOf(request.headers['content-type'] ?? '');
     if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8')
       return done(new BodyError(415, 'BODY_CHARSET'));
-    let text: string;
-    try {
-      text = utf8.decode(body);
-    } catch {
-      return done(new BodyError(400, 'BODY_NOT_UTF8'));
-    }
+    const text = utf8Text(body);
+    if (text === undefined) return done(new BodyError(400, 'BODY_NOT_UTF8'));
     parseJson(request, text, (error, value) => {
       if (error) done(error);
       else if (holdsLoneSurrogate(value)) done(new BodyError(400, 'BODY_LONE_SURROGATE'));

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { noteFailure } from './failure_log.ts';
 
 /** One provider that the server calls for the app, adding the key that only the server knows. */
 export interface ProxiedService {
@@ -52,6 +53,61 @@ const keptAnswers = 1000;
 /** Upstream answers longer in coming than this fail with a 502. */
 const upstreamTimeoutMs = 15_000;
 
+/** The longest upstream answer passed on, in bytes; a longer one is dropped as it comes, with a 502. */
+export const upstreamAnswerLimit = 4 * 1024 * 1024;
+
+/** Calls to the provider that one client address may cause in a minute, not counting kept answers. */
+export const clientCallsPerMinute = 60;
+
+/** An upstream answer that is not passed on: a redirect, or one past the size limit. */
+class RefusedAnswer extends Error {
+  override name = 'RefusedAnswer';
+}
+
+/** The body, read as it comes (decompressed) and dropped once it passes `limit` bytes. */
+async function cappedBody(response: Response, limit: number): Promise<Buffer> {
+  const reader = response.body?.getReader();
+  if (!reader) return Buffer.alloc(0);
+  const tooLong = async () => {
+    await reader.cancel();
+    return new RefusedAnswer(`an answer longer than ${limit} bytes`);
+  };
+  if (Number(response.headers.get('content-length')) > limit) throw await tooLong();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (let part = await reader.read(); !part.done; part = await reader.read()) {
+    length += part.value.byteLength;
+    if (length > limit) throw await tooLong();
+    chunks.push(part.value);
+  }
+  return Buffer.concat(chunks);
+}
+
+/**
+ * Fixed one-minute windows of provider calls per client address, so that one client cannot spend the
+ * provider's quota. Counted in this process: each server behind a balancer allows its own share.
+ */
+function callCounter(max: number) {
+  const windows = new Map<string, { count: number; endsAt: number }>();
+  return {
+    /** Counts one call from `address`; gives the seconds to wait when its minute is used up, else 0. */
+    take(address: string): number {
+      const now = Date.now();
+      if (windows.size > 10_000) {
+        for (const [key, window] of windows) if (window.endsAt <= now) windows.delete(key);
+      }
+      const window = windows.get(address);
+      if (!window || window.endsAt <= now) {
+        windows.set(address, { count: 1, endsAt: now + minute });
+        return 0;
+      }
+      if (window.count >= max) return Math.max(1, Math.ceil((window.endsAt - now) / 1000));
+      window.count++;
+      return 0;
+    },
+  };
+}
+
 /**
  * The app's query without its own (empty) key, in its order; undefined when it names a parameter that the
  * path does not take, or one twice.
@@ -96,23 +152,38 @@ export async function proxyRoutes(
     const url = new URL(`${service.upstream.replace(/\/+$/, '')}/${path}`);
     for (const [key, value] of query) url.searchParams.append(key, value);
     url.searchParams.append(service.keyParameter, service.key);
+    // A redirect is never followed: it would send the request, key and all, to another host.
     const response = await fetch(url, {
       headers: { accept: 'application/json' },
+      redirect: 'manual',
       signal: AbortSignal.timeout(upstreamTimeoutMs),
     });
+    if (response.status >= 300 && response.status < 400) {
+      await response.body?.cancel();
+      throw new RefusedAnswer(`a redirect (${response.status})`);
+    }
     return {
       status: response.status,
       contentType: response.headers.get('content-type') ?? '',
-      body: Buffer.from(await response.arrayBuffer()),
+      body: await cappedBody(response, upstreamAnswerLimit),
     };
   };
 
-  const answerFor = (path: string, query: URLSearchParams, keepMs: number): Promise<Answer> => {
-    if (keepMs === 0) return fetchUpstream(path, query);
+  const calls = callCounter(clientCallsPerMinute);
+  /** The answer, kept or on its way, or the upstream's; the seconds to wait once the client has used up its calls. */
+  const answerFor = (
+    path: string,
+    query: URLSearchParams,
+    keepMs: number,
+    client: string,
+  ): Promise<Answer> | number => {
+    if (keepMs === 0) return calls.take(client) || fetchUpstream(path, query);
     const cacheKey = `${path}?${query}`;
     const now = Date.now();
     const found = kept.get(cacheKey);
     if (found && found.until > now) return found.answer;
+    const wait = calls.take(client);
+    if (wait > 0) return wait;
     kept.delete(cacheKey);
     if (kept.size >= keptAnswers) kept.delete(kept.keys().next().value!);
     const answer = fetchUpstream(path, query);
@@ -135,10 +206,20 @@ export async function proxyRoutes(
           .send({ error: `This server forwards only the parameters ${parameters.join(', ') || '(none)'}` });
       }
       try {
-        return send(reply, await answerFor(path, query, keepMs));
+        const answer = answerFor(path, query, keepMs, request.ip);
+        if (typeof answer === 'number')
+          return reply
+            .code(429)
+            .header('retry-after', String(answer))
+            .header('cache-control', 'no-store')
+            .send();
+        return send(reply, await answer);
       } catch (error) {
-        const cause = (error as { cause?: { code?: string } }).cause?.code ?? (error as Error).name;
-        console.error(`${name} did not answer for ${path}: ${cause}`);
+        const cause =
+          error instanceof RefusedAnswer
+            ? error.message
+            : ((error as { cause?: { code?: string } }).cause?.code ?? (error as Error).name);
+        noteFailure(request, `${name} did not answer for ${path}`, { provider: name, cause });
         // No body: the app then tells the traveller its own words for a failed call.
         return reply.code(502).header('cache-control', 'no-store').send();
       }

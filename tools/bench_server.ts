@@ -1,6 +1,7 @@
 // Benchmarks of the server, compressed answers against raw ones side by side in one run (medians of rounds
-// that alternate between the two): the bundle's bytes on the wire, and the requests per second that the
-// server answers for the bundle and for "api/agencies" under a fixed number of busy connections. The server
+// that alternate between the two): the bytes on the wire, and the requests per second that the server
+// answers for the bundle, the index page, a route of the app and "api/agencies" under a fixed number of busy
+// connections. The server
 // and the load generators run in processes of their own (bench_load.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -62,7 +63,13 @@ async function main(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'server-bench-'));
   const { child, base } = await startServer({ DATABASE_PATH: join(folder, 'content.db') });
   try {
-    const answers = { bundle: `${base}/${script}`, 'api/agencies': `${base}/api/agencies?lang=ar&page=1` };
+    const answers = {
+      bundle: `${base}/${script}`,
+      'page /': `${base}/`,
+      // A route of the app, answered with its index page.
+      'app route /settings': `${base}/settings`,
+      'api/agencies': `${base}/api/agencies?lang=ar&page=1`,
+    };
     for (const [what, url] of Object.entries(answers)) {
       const [raw, gzip, br] = await Promise.all(
         ['identity', 'gzip', 'br'].map((accept) => wireBytes(url, accept)),

@@ -1,5 +1,6 @@
 import type { Db, Statement } from '../database.ts';
 import { foldText } from '../text.ts';
+import { httpsAddressFault } from '../web_address.ts';
 import type { LinkStatus } from './link_check.ts';
 
 /** One check-in company as stored and imported. */
@@ -27,15 +28,6 @@ function slugOf(name: string): string {
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
-}
-
-function isHttpsUrl(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' && url.hostname.includes('.');
-  } catch {
-    return false;
-  }
 }
 
 /** Checks a whole import file; any fault rejects the whole list, naming each bad entry. */
@@ -71,9 +63,13 @@ export function parseCompanies(value: unknown): Company[] {
     const url = text('url', true);
     const logoUrl = text('logo_url', false);
     const slug = text('slug', false) ?? slugOf(nameEn ?? '');
-    if (url !== undefined && !isHttpsUrl(url)) faults.push(`${where}: "url" must be an https address`);
-    if (logoUrl !== undefined && !isHttpsUrl(logoUrl))
-      faults.push(`${where}: "logo_url" must be an https address`);
+    for (const [key, address] of [
+      ['url', url],
+      ['logo_url', logoUrl],
+    ] as const) {
+      const fault = address === undefined ? undefined : httpsAddressFault(address);
+      if (fault) faults.push(`${where}: "${key}" ${fault}`);
+    }
     if (!/^[a-z0-9]+(?:-[a-z0-9]+)*$/.test(slug))
       faults.push(`${where}: "slug" must be lower-case words joined by "-"`);
     else if (slugs.has(slug)) faults.push(`${where}: slug "${slug}" is used twice`);

@@ -1,3 +1,4 @@
+import { isValidEmail } from '../../shared/email_address.ts';
 import type { Db } from '../database.ts';
 import { type FieldName, fieldName, type Language, textsFor } from './messages.ts';
 
@@ -25,8 +26,6 @@ const fields = Object.keys(limits) as FieldName[];
  */
 export const contactBodyLimit = 12 * Object.values(limits).reduce((sum, limit) => sum + limit, 0) + 1024;
 
-const emailRule =
-  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$/;
 const phoneCharacters = /^\+?[\d\u0660-\u0669\u06f0-\u06f9 ().-]+$/;
 
 function plausiblePhone(text: string): boolean {
@@ -61,7 +60,7 @@ export function validateContact(body: unknown, language: Language): Validation {
       if ([...value].length > limits[field]) problems.push(t.tooLong(label, limits[field]));
       // No database text holds it on every engine.
       if (value.includes('\u0000')) problems.push(t.nul(label));
-      if (field === 'email' && !emailRule.test(value)) problems.push(t.email());
+      if (field === 'email' && !isValidEmail(value)) problems.push(t.email());
       if (field === 'phone' && !plausiblePhone(value)) problems.push(t.phone());
       values[field] = value;
     }

@@ -1,4 +1,6 @@
+import { isValidEmail } from '../../shared/email_address.ts';
 import type { Db, Statement } from '../database.ts';
+import { httpsAddressFault } from '../web_address.ts';
 import type { Language } from './messages.ts';
 
 /** A text in one form for both languages, or one per language. */
@@ -34,6 +36,12 @@ export function parseGeneralDocument(value: unknown): GeneralDocument {
   const basic = section(root.basic, 'basic');
   const social = section(root.social ?? {}, 'social');
   const faults: string[] = [];
+  // No database text holds it on every engine, as the contact form's texts may not.
+  const nul = (field: Localized, name: string) => {
+    const texts = typeof field === 'string' ? [field] : [field.ar, field.en];
+    if (texts.some((text) => text.includes('\u0000')))
+      faults.push(`"${name}" holds the null character (U+0000)`);
+  };
   const localized = (from: Record<string, unknown>, where: string, key: string, required: boolean) => {
     const field = from[key];
     if (field === undefined || field === null) {
@@ -42,6 +50,7 @@ export function parseGeneralDocument(value: unknown): GeneralDocument {
     }
     if (!isLocalized(field))
       faults.push(`"${where}.${key}" must be a text or an object with "ar" and "en" texts`);
+    else nul(field, `${where}.${key}`);
     return field as Localized;
   };
   const plain = (from: Record<string, unknown>, where: string, key: string, required: boolean) => {
@@ -52,6 +61,7 @@ export function parseGeneralDocument(value: unknown): GeneralDocument {
     }
     if (typeof field !== 'string' || field.trim() === '')
       faults.push(`"${where}.${key}" must be a non-empty text`);
+    else nul(field, `${where}.${key}`);
     return field as string;
   };
   const document: GeneralDocument = {
@@ -67,8 +77,12 @@ export function parseGeneralDocument(value: unknown): GeneralDocument {
     const text = localized(about, 'about', key, false);
     if (text !== undefined) document.about[key] = text;
   }
+  if (typeof document.basic.email === 'string' && !isValidEmail(document.basic.email))
+    faults.push('"basic.email" must be a valid e-mail address');
   for (const key of socialKeys) {
     const link = plain(social, 'social', key, false);
+    const fault = typeof link === 'string' ? httpsAddressFault(link) : undefined;
+    if (fault) faults.push(`"social.${key}" ${fault}`);
     if (link !== undefined) document.social[key] = link;
   }
   if (faults.length > 0) throw new Error(faults.join('\n'));

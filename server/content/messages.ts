@@ -44,6 +44,7 @@ const texts = {
     page: () => 'The page must be a whole number from 1.',
     notFound: () => 'There is nothing at this address.',
     failed: () => 'The server could not handle the request. Please try again later.',
+    unavailable: () => 'The service is unavailable for a moment. Please try again shortly.',
     demo: () =>
       '<p><strong>Demo data.</strong> The weather, exchange rates, translations and place names in this copy come from the local demo services built into the server, not from the real providers.</p>',
   },
@@ -66,6 +67,7 @@ const texts = {
     page: () => 'يجب أن يكون رقم الصفحة عدداً صحيحاً يبدأ من 1.',
     notFound: () => 'لا يوجد شيء على هذا العنوان.',
     failed: () => 'تعذر على الخادم تنفيذ الطلب. الرجاء المحاولة لاحقاً.',
+    unavailable: () => 'الخدمة غير متاحة مؤقتاً. الرجاء المحاولة بعد قليل.',
     demo: () =>
       '<p><strong>بيانات تجريبية.</strong> الطقس وأسعار الصرف والترجمات وأسماء الأماكن في هذه النسخة مصدرها الخدمات التجريبية المحلية المدمجة في الخادم، لا مزودو الخدمة الحقيقيون.</p>',
   },

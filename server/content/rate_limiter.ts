@@ -51,4 +51,12 @@ export class RateLimiter {
     );
     return Math.max(1, Math.ceil(((window?.ends_at ?? now) - now) / 1000));
   }
+
+  /** Gives back the place that `take` counted, for a message that could not be stored. */
+  async giveBack(address: string): Promise<void> {
+    await this.db.write({
+      sql: 'UPDATE contact_windows SET count = count - 1 WHERE address = ? AND count > 0 AND ends_at > ?',
+      params: [address, this.now()],
+    });
+  }
 }

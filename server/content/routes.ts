@@ -95,7 +95,11 @@ export async function contentRoutes(app: FastifyInstance, options: ContentOption
         .header('retry-after', String(wait))
         .send(envelope(null, { rate: [textsFor(language).rateLimited(wait)] }));
     }
-    const id = await contacts.add(checked.contact, language, new Date());
+    const id = await contacts.add(checked.contact, language, new Date()).catch(async (error: unknown) => {
+      // Nothing was stored: the message does not count against the address.
+      await limiter.giveBack(request.ip).catch(() => {});
+      throw error;
+    });
     return reply.code(201).send(envelope({ id }));
   });
 

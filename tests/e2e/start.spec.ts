@@ -50,7 +50,7 @@ test('npm start brings the app up from a fresh clone and stops cleanly on Ctrl-C
     const address = await new Promise<string>((resolveAddress, reject) => {
       const seen = (chunk: Buffer) => {
         output += chunk.toString();
-        const match = /running at (http:\/\/\S+)/.exec(output);
+        const match = /running at (http:\/\/[^\s"]+)/.exec(output);
         if (match) resolveAddress(match[1]!);
       };
       started.stdout?.on('data', seen);

@@ -95,6 +95,77 @@ describe.each(engines)('admin commands on %s', (engine) => {
     expect(await admin(database, 'set-general', file)).toHaveLength(1);
   });
 
+  const company = { name_en: 'Test Air', name_ar: 'طيران التجربة', url: 'https://test.example/check-in' };
+  const general = {
+    about: { about_us: '<p>Hi</p>' },
+    basic: { email: 'a@b.co', phone: '1', address: 'Here' },
+  };
+  const json = (value: unknown) => Buffer.from(JSON.stringify(value));
+  it.each([
+    [
+      'invalid UTF-8',
+      'import-companies',
+      Buffer.concat([json([company]).subarray(0, 20), Buffer.from([0xff])]),
+      /not valid UTF-8/,
+    ],
+    // ED A0 80: U+D800 written in UTF-8, which is no character.
+    [
+      'an encoded surrogate',
+      'import-companies',
+      Buffer.from([
+        ...json([{ ...company, name_en: 'A' }]).subarray(0, 13),
+        0xed,
+        0xa0,
+        0x80,
+        ...json([{ ...company, name_en: 'A' }]).subarray(13),
+      ]),
+      /not valid UTF-8/,
+    ],
+    [
+      'a lone surrogate',
+      'import-companies',
+      Buffer.from(JSON.stringify([{ ...company, name_en: 'Air \\ud800' }]).replace('\\\\', '\\')),
+      /half of a surrogate pair/,
+    ],
+    [
+      'a null character',
+      'set-general',
+      json({ ...general, about: { about_us: 'a\u0000b' } }),
+      /"about.about_us" holds the null character/,
+    ],
+    [
+      'a user name in an address',
+      'import-companies',
+      json([{ ...company, url: 'https://me:secret@test.example/' }]),
+      /may not hold a user name or password/,
+    ],
+    [
+      'a social link that is not https',
+      'set-general',
+      json({ ...general, social: { youtube: 'javascript:alert(1)' } }),
+      /"social.youtube" must be an https address/,
+    ],
+    ['a broken file', 'import-companies', Buffer.from('[{"name_en": '), /not valid JSON/],
+  ])(
+    'refuses a file with %s, as the server refuses such a request, storing nothing',
+    async (_, command, bytes, message) => {
+      const file = join(dir, 'input.json');
+      writeFileSync(file, bytes);
+      await expect(admin(database, command, file)).rejects.toThrow(message);
+      const db = await openDatabase(database);
+      expect((await new CompanyStore(db).all()).map((stored) => stored.slug)).not.toContain('test-air');
+      await db.close();
+    },
+  );
+
+  it('reads a file that starts with a byte order mark, as the server reads such a body', async () => {
+    const file = join(dir, 'companies.json');
+    writeFileSync(file, Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), json([company])]));
+    expect(await admin(database, 'import-companies', file)).toEqual([
+      `Imported 1 companies into ${describeLocation(database)}`,
+    ]);
+  });
+
   it('stops quietly when the reader of its output goes away (`contacts | head`)', async () => {
     const db = await openDatabase(database);
     const store = new ContactStore(db);
@@ -151,11 +222,19 @@ describe('server settings', () => {
     });
     expect(
       loadServerConfig(dir, {
-        ALLOWED_ORIGINS: ' capacitor://localhost, https://App.Example.com/ ',
+        ALLOWED_ORIGINS:
+          ' capacitor://localhost, https://App.Example.com/ , https://b.example:443, http://c.example:80, https://d.example:8443',
         PUBLIC_ORIGIN: 'https://rahhal.example:8443',
       }),
     ).toMatchObject({
-      allowedOrigins: ['capacitor://localhost', 'https://app.example.com'],
+      // As browsers send them: without the scheme's default port.
+      allowedOrigins: [
+        'capacitor://localhost',
+        'https://app.example.com',
+        'https://b.example',
+        'http://c.example',
+        'https://d.example:8443',
+      ],
       publicOrigin: 'https://rahhal.example:8443',
     });
     expect(loadServerConfig(dir, { ALLOWED_ORIGINS: '' }).allowedOrigins).toEqual([]);
@@ -185,16 +264,33 @@ describe('server settings', () => {
       },
     });
     expect(() => loadServerConfig(dir, { DATABASE_URL: 'mysql://db/rahhal' })).toThrow(/DATABASE_URL/);
+    // The key would cross the network in clear.
+    expect(() => loadServerConfig(dir, { WEATHERBIT_UPSTREAM: 'http://api.weatherbit.io' })).toThrow(
+      /WEATHERBIT_UPSTREAM must be an https address/,
+    );
+    expect(() => loadServerConfig(dir, { FASTFOREX_UPSTREAM: 'https://u:p@api.fastforex.io' })).toThrow(
+      /FASTFOREX_UPSTREAM/,
+    );
+    expect(
+      loadServerConfig(dir, { FASTFOREX_UPSTREAM: 'http://127.0.0.1:9000/forex' }).proxy.fastForex,
+    ).toEqual({
+      key: '',
+      upstream: 'http://127.0.0.1:9000/forex',
+    });
     expect(describeLocation('postgres://app:secret@db.internal:5432/rahhal')).toBe(
       'postgres://app:***@db.internal:5432/rahhal',
     );
   });
 
-  it('parses quoted values and trailing comments', () => {
-    expect(parseEnvText("A='x # y'\nB=z # note\nexport C=1\nbroken line")).toEqual({
+  it('reads a .env text as Node and the build read it: quotes, comments, escapes', () => {
+    const text = "A='x # y'\nB=z # note\nexport C=1\nD=has#hash\nE=\"line\\nbreak\"\nF='raw\\n'\n";
+    expect(parseEnvText(text)).toEqual({
       A: 'x # y',
       B: 'z',
       C: '1',
+      D: 'has',
+      E: 'line\nbreak',
+      F: 'raw\\n',
     });
   });
 });

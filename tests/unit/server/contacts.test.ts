@@ -1,7 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { runAdmin } from '../../../server/admin_commands';
-import { contactBodyLimit } from '../../../server/content/contacts';
+import { ContactStore, contactBodyLimit } from '../../../server/content/contacts';
 import { textsFor } from '../../../server/content/messages';
+import { emailCases } from '../../support/email_cases';
 import { engines, testDatabase } from './engines';
 import { rawRequest, startTestServer, type TestServer } from './test_server';
 
@@ -66,6 +68,15 @@ describe.each(engines)('contact messages on %s', (engine) => {
       expect(answer.status).toBe(422);
       expect(Object.keys(answer.body.messages)).toEqual(fields);
       for (const field of fields) expect(answer.body.messages[field]![0]).toMatch(/^[A-Z]/);
+    });
+
+    it("checks addresses by the app's own rule", async () => {
+      for (const [what, email, accepted] of emailCases) {
+        const answer = await post(JSON.stringify({ ...valid, email }));
+        expect([what, answer.status, Object.keys(answer.body.messages)]).toEqual(
+          accepted ? [what, 201, []] : [what, 422, ['email']],
+        );
+      }
     });
 
     it('accepts the address forms that the app accepts, and Arabic digits in phone numbers', async () => {
@@ -240,6 +251,19 @@ describe.each(engines)('contact messages on %s', (engine) => {
         await limited.stop();
       }
     });
+
+    it('gives the place back when the message could not be stored', async () => {
+      const limited = await startTestServer({ engine, contactLimit: { max: 1, windowMs: 60_000 } });
+      const failing = vi.spyOn(ContactStore.prototype, 'add').mockRejectedValueOnce(new Error('disk full'));
+      try {
+        expect((await limited.post('/api/contacts', JSON.stringify(valid))).status).toBe(500);
+        expect((await limited.post('/api/contacts', JSON.stringify(valid))).status).toBe(201);
+        expect((await limited.post('/api/contacts', JSON.stringify(valid))).status).toBe(429);
+      } finally {
+        failing.mockRestore();
+        await limited.stop();
+      }
+    });
   });
 
   describe('contact limit behind a load balancer', () => {
@@ -290,5 +314,29 @@ describe.each(engines)('contact messages on %s', (engine) => {
         await database.drop();
       }
     });
+  });
+});
+
+describe('contact messages while another connection holds the SQLite write lock', () => {
+  it('wait for the lock without holding up other requests, then are stored', async () => {
+    const server = await startTestServer();
+    // As another process writing, such as an admin import.
+    const other = new Database(server.database);
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      let settled = false;
+      const posted = server.post('/api/contacts', JSON.stringify(valid)).finally(() => {
+        settled = true;
+      });
+      for (let i = 0; i < 3; i++) expect((await server.get('/health')).status).toBe(200);
+      expect((await server.get('/api/agencies?lang=en&page=1')).status).toBe(200);
+      expect(settled).toBe(false);
+      other.exec('COMMIT');
+      expect((await posted).status).toBe(201);
+      expect(await storedContacts(server)).toHaveLength(1);
+    } finally {
+      other.close();
+      await server.stop();
+    }
   });
 });

@@ -204,6 +204,20 @@ describe.each(engines)('content backend on %s', (engine) => {
       if (encoding) expect(answer.body.length).toBeLessThan(raw.body.length / 2);
     });
 
+    it('sends each page compressed as it is now, the same page again and other pages alike', async () => {
+      for (const path of [
+        agencies,
+        agencies,
+        '/api/agencies?lang=en&page=1',
+        '/api/agencies?lang=ar&page=2',
+        agencies,
+      ]) {
+        const raw = await rawRequest(`${server.base}${path}`);
+        const answer = await rawRequest(`${server.base}${path}`, { headers: { 'accept-encoding': 'br' } });
+        expect(brotliDecompressSync(answer.body).toString()).toBe(raw.body.toString());
+      }
+    });
+
     it('sends short answers as they are', async () => {
       const answer = await rawRequest(`${server.base}/api/agencies?page=999`, {
         headers: { 'accept-encoding': 'br' },

@@ -6,10 +6,12 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { runAdmin } from '../../../server/admin_commands';
+import { policyOrigin } from '../../../server/web_address';
 import { engines } from './engines';
 import { rawRequest, startTestServer, type TestServer } from './test_server';
 
 const bundle = 'export const answer = 42;\n'.repeat(2000);
+const page = '<!doctype html><title>Rahhal</title><div id="root"></div>';
 
 /** One directive of a content security policy. */
 function directive(policy: string | null | undefined, name: string): string | undefined {
@@ -23,11 +25,17 @@ describe('serving the built app', () => {
     const dist = join(dir, 'dist');
     mkdirSync(join(dist, 'static'), { recursive: true });
     mkdirSync(join(dist, 'assets', 'lang'), { recursive: true });
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Rahhal</title><div id="root"></div>');
     writeFileSync(join(dist, 'static', 'index-abc123.js'), 'console.log(1)');
     writeFileSync(join(dist, 'assets', 'lang', 'en_us.json'), '{}');
-    writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting()');
     // The build's compressed copies, as it writes them beside each text file.
+    for (const [file, text] of [
+      ['index.html', page],
+      ['sw.js', 'self.skipWaiting()'],
+    ] as const) {
+      writeFileSync(join(dist, file), text);
+      writeFileSync(join(dist, `${file}.br`), brotliCompressSync(text));
+      writeFileSync(join(dist, `${file}.gz`), gzipSync(text));
+    }
     writeFileSync(join(dist, 'static', 'bundle-abc123.js'), bundle);
     writeFileSync(join(dist, 'static', 'bundle-abc123.js.br'), brotliCompressSync(bundle));
     writeFileSync(join(dist, 'static', 'bundle-abc123.js.gz'), gzipSync(bundle));
@@ -53,6 +61,20 @@ describe('serving the built app', () => {
     expect(await cache('/')).toBe('no-cache');
     expect(await cache('/sw.js')).toBe('no-cache');
   });
+
+  it.each(['br', 'gzip', 'identity'])(
+    'never lets a browser keep the index, a route or the service worker, sent as %s',
+    async (encoding) => {
+      for (const path of ['/', '/index.html', '/about-us-screen', '/sw.js']) {
+        const answer = await rawRequest(`${server.base}${path}`, {
+          headers: { 'accept-encoding': encoding },
+        });
+        expect(answer.status).toBe(200);
+        expect(answer.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+        expect([path, answer.headers['cache-control']]).toEqual([path, 'no-cache']);
+      }
+    },
+  );
 
   it("answers the app's own routes with its index, but not missing files or API paths", async () => {
     const route = await server.get('/about-us-screen');
@@ -127,6 +149,45 @@ describe('serving the built app', () => {
     const decode =
       { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((bytes: Buffer) => bytes);
     expect(decode(answer.body).toString()).toBe(bundle);
+  });
+
+  it.each([
+    ['a policy separator in the host', 'https://a.example%3Bconnect-src'],
+    ['a quote in the host', "https://evil.example'"],
+    ['a wildcard host', 'https://*.example.com/check-in'],
+    ['a comma in the host', 'https://a.example,b'],
+    ['a user name and password', 'https://user:pass@a.example/'],
+    ['a label starting with a hyphen', 'https://-a.example/'],
+    ['an empty label', 'https://a..example/'],
+    ['a single label', 'https://intranet/'],
+    ['plain http', 'http://a.example/'],
+  ])('refuses an import whose address holds %s, whole, leaving the policy as it was', async (_, address) => {
+    const before = (await server.get('/')).headers.get('content-security-policy');
+    for (const entry of [
+      { name_en: 'Bad Air', name_ar: 'طيران سيئ', url: address },
+      { name_en: 'Bad Air', name_ar: 'طيران سيئ', url: 'https://bad-air.example/', logo_url: address },
+    ]) {
+      const file = join(server.dir, 'crafted.json');
+      writeFileSync(
+        file,
+        JSON.stringify([
+          { name_en: 'Good Air', name_ar: 'طيران جيد', url: 'https://good.example/in' },
+          entry,
+        ]),
+      );
+      await expect(runAdmin(['import-companies', file], server.database, () => {})).rejects.toThrow(
+        /entry 2: /,
+      );
+      expect((await server.get('/')).headers.get('content-security-policy')).toBe(before);
+    }
+  });
+
+  it('takes only the parsed origin of a valid address into the policy', () => {
+    expect(policyOrigin('https://Bücher.example:8443/path?q#f')).toBe('https://xn--bcher-kva.example:8443');
+    expect(policyOrigin('https://10.0.0.1/in')).toBe('https://10.0.0.1');
+    expect(policyOrigin('https://[2001:db8::1]/in')).toBe('https://[2001:db8::1]');
+    for (const text of ['https://a.example%3Bscript-src', 'https://*.a.example', 'javascript:alert(1)', 'x'])
+      expect(policyOrigin(text)).toBeUndefined();
   });
 
   it('builds the policy again when an import changes the companies, naming the hosts of imported logos', async () => {

@@ -1,7 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shellOrigins } from '../../../server/config';
+import { clientCallsPerMinute, upstreamAnswerLimit } from '../../../server/proxy';
 import { startTestServer, type TestServer } from './test_server';
 
 const weatherKey = 'fedcba9876543210fedcba9876543210';
@@ -11,14 +13,14 @@ const forexKey = '9876543210-fedcba9876-realky';
 let upstream: Server;
 let upstreamBase: string;
 let calls: URL[];
-let answer: (url: URL) => { status: number; type: string; body: string };
+let answer: (url: URL) => { status: number; type: string; body: string; location?: string };
 
 beforeAll(async () => {
   upstream = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://upstream');
     calls.push(url);
-    const { status, type, body } = answer(url);
-    response.writeHead(status, { 'content-type': type }).end(body);
+    const { status, type, body, location } = answer(url);
+    response.writeHead(status, { 'content-type': type, ...(location ? { location } : {}) }).end(body);
   });
   await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
   upstreamBase = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
@@ -35,12 +37,18 @@ beforeEach(async () => {
     body: JSON.stringify({ path: url.pathname, seen: calls.length }),
   });
   logged = [];
-  for (const method of ['log', 'info', 'warn', 'error'] as const) {
-    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      logged.push(args.map(String).join(' '));
-    });
-  }
+  const logStream = new Writable({
+    write(chunk, _, done) {
+      logged.push(
+        ...String(chunk)
+          .split('\n')
+          .filter((line) => line !== ''),
+      );
+      done();
+    },
+  });
   server = await startTestServer({
+    logStream,
     allowedOrigins: shellOrigins,
     proxy: {
       weatherbit: { key: weatherKey, upstream: upstreamBase },
@@ -52,8 +60,10 @@ afterEach(async () => {
   await server.stop();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  // No line that the server wrote holds a key.
+  // No line that the server wrote holds a key, and each is one JSON event.
   expect(logged.join('\n')).not.toMatch(new RegExp(`${weatherKey}|${forexKey}`));
+  for (const line of logged)
+    expect(JSON.parse(line)).toMatchObject({ level: expect.any(Number), msg: expect.any(String) });
 });
 
 async function get(path: string, headers: Record<string, string> = {}) {
@@ -145,12 +155,64 @@ describe('the key-adding proxy', () => {
     try {
       const answered = await get('/proxy/weatherbit/v2.0/current?lat=1&lon=2&key=&lang=en');
       expect(answered).toMatchObject({ status: 502, text: '' });
-      expect(logged.join('\n')).toMatch(/Weatherbit did not answer for v2\.0\/current/);
+      const failures = logged.map((line) => JSON.parse(line)).filter((event) => event.status === 502);
+      expect(failures).toEqual([
+        expect.objectContaining({
+          msg: 'Weatherbit did not answer for v2.0/current',
+          path: '/proxy/weatherbit/v2.0/current',
+          reqId: expect.any(String),
+          cause: 'ECONNREFUSED',
+        }),
+      ]);
     } finally {
       await new Promise<void>((resolve) =>
         upstream.listen(Number(upstreamBase.split(':')[2]), '127.0.0.1', resolve),
       );
     }
+  });
+
+  it('never follows a redirect: the other host hears nothing and the client gets a 502 without a body', async () => {
+    let reached = 0;
+    const elsewhere = createServer((_, response) => {
+      reached++;
+      response.writeHead(200, { 'content-type': 'application/json' }).end('{"stolen":true}');
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    try {
+      const target = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/collect`;
+      for (const status of [301, 302, 307, 308]) {
+        answer = () => ({ status, type: 'text/plain', body: '', location: target });
+        expect(await get('/proxy/weatherbit/v2.0/current?lat=1&lon=2&key=&lang=en')).toMatchObject({
+          status: 502,
+          text: '',
+        });
+      }
+      expect(reached).toBe(0);
+    } finally {
+      await new Promise((resolve) => elsewhere.close(resolve));
+    }
+  });
+
+  it('drops an answer past the size limit with a 502, and keeps none', async () => {
+    const huge = JSON.stringify({ rates: 'x'.repeat(upstreamAnswerLimit) });
+    answer = () => ({ status: 200, type: 'application/json', body: huge });
+    expect(await get('/proxy/fastforex/fetch-all?from=USD&api_key=')).toMatchObject({
+      status: 502,
+      text: '',
+    });
+    answer = () => ({ status: 200, type: 'application/json', body: '{"ok":true}' });
+    expect(await get('/proxy/fastforex/fetch-all?from=USD&api_key=')).toMatchObject({ status: 200 });
+  });
+
+  it('lets one client cause a limited number of provider calls a minute; kept answers do not count', async () => {
+    for (let n = 0; n < clientCallsPerMinute; n++) {
+      const path = `/proxy/fastforex/convert?to=SAR&from=USD&amount=${n + 1}&api_key=`;
+      expect((await get(path)).status).toBe(200);
+    }
+    const refused = await get('/proxy/fastforex/convert?to=SAR&from=USD&amount=0.5&api_key=');
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(calls).toHaveLength(clientCallsPerMinute);
   });
 });
 

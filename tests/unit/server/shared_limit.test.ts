@@ -31,7 +31,7 @@ function serverProcess(databaseUrl: string, dir: string): Promise<{ child: Child
     let output = '';
     child.stdout!.on('data', (chunk) => {
       output += chunk;
-      const url = /running at (http:\/\/\S+)/.exec(output)?.[1];
+      const url = /running at (http:\/\/[^\s"]+)/.exec(output)?.[1];
       if (url) resolve({ child, url: url.replace('localhost', '127.0.0.1') });
     });
     child.on('exit', (code) => reject(new Error(`the server stopped (${code}) before it listened`)));

@@ -69,6 +69,7 @@ export async function startTestServer(
     demo: true,
     clock: () => new Date(fixedMoment),
     contactLimit: { max: 10_000, windowMs: 60_000 },
+    logLevel: options.logStream ? 'info' : 'silent',
     ...options,
   });
   const address = server.app.server.address();

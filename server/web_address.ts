@@ -1,0 +1,42 @@
+/**
+ * The web addresses that a file may bring in (the companies' check-in pages and logos): https only, to a
+ * host that is a DNS name or an address literal, without a user name or password. Their origins go into the
+ * page's security policy, so nothing else may pass.
+ */
+
+/** One DNS label: letters, digits and inner hyphens, at most 63 (the URL parser has lowered the case). */
+const label = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+/** The forms that the URL parser gives address literals. */
+const ipv4 = /^(?:\d{1,3}\.){3}\d{1,3}$/;
+const ipv6 = /^\[[0-9a-f:.]+\]$/;
+
+/** True for a host of two labels or more (the last not all digits), or an address literal. */
+export function isValidHost(hostname: string): boolean {
+  if (ipv4.test(hostname) || ipv6.test(hostname)) return true;
+  const labels = hostname.split('.');
+  return (
+    hostname.length <= 253 &&
+    labels.length >= 2 &&
+    labels.every((part) => label.test(part)) &&
+    !/^\d+$/.test(labels[labels.length - 1]!)
+  );
+}
+
+/** What is wrong with `text` as an imported https address; undefined when nothing is. */
+export function httpsAddressFault(text: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return 'is not a web address';
+  }
+  if (url.protocol !== 'https:') return 'must be an https address';
+  if (url.username !== '' || url.password !== '') return 'may not hold a user name or password';
+  if (!isValidHost(url.hostname)) return `names "${url.hostname}", which is not a valid host name`;
+  return undefined;
+}
+
+/** The origin of an imported address, for the page's policy; undefined for anything that is not one. */
+export function policyOrigin(text: string): string | undefined {
+  return httpsAddressFault(text) === undefined ? new URL(text).origin : undefined;
+}
