@@ -163,6 +163,8 @@ describe.each(engines)('admin commands on %s', (engine) => {
     writeFileSync(file, Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), json([company])]));
     expect(await admin(database, 'import-companies', file)).toEqual([
       `Imported 1 companies into ${describeLocation(database)}`,
+      `unreachable: ${company.url}`,
+      'Check-in pages: 1 unreachable',
     ]);
   });
 
