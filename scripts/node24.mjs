@@ -18,11 +18,23 @@ export function node24() {
     console.log(`Installing Node ${version} from the registry into ${folder}…`);
     execFileSync(
       'npm',
-      ['install', '--prefix', folder, '--no-save', '--no-package-lock', '--no-audit', '--no-fund', `node@${version}`],
+      [
+        'install',
+        '--prefix',
+        folder,
+        '--no-save',
+        '--no-package-lock',
+        '--no-audit',
+        '--no-fund',
+        `node@${version}`,
+      ],
       { stdio: 'inherit' },
     );
   }
-  return { binary, headers: join(folder, 'node_modules', 'node', 'node_modules', `node-${process.platform}-${process.arch}`) };
+  return {
+    binary,
+    headers: join(folder, 'node_modules', 'node', 'node_modules', `node-${process.platform}-${process.arch}`),
+  };
 }
 
 /** The Capacitor CLI's command line (its 8.x line needs Node 22 or newer). */
