@@ -2,7 +2,7 @@
 // own node is older: the registry's `node` package, whose binary also comes from the npm registry, installed
 // once into .cache/. On Node 24 or newer it is the running node itself.
 import { execFileSync } from 'node:child_process';
-import { existsSync, realpathSync } from 'node:fs';
+import { existsSync, mkdirSync, realpathSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 const version = '24.24.0';
@@ -16,6 +16,12 @@ export function node24() {
   const binary = join(folder, 'node_modules', 'node', 'bin', 'node');
   if (!existsSync(binary)) {
     console.log(`Installing Node ${version} from the registry into ${folder}…`);
+    // The package's install script fetches the binary of this platform (another registry package).
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(
+      join(folder, 'package.json'),
+      `${JSON.stringify({ private: true, allowScripts: { node: true } })}\n`,
+    );
     execFileSync(
       'npm',
       [
