@@ -35,9 +35,9 @@ function run(command, args, options) {
   });
 }
 
-/** A folder laid out as the image's /app, with the production packages installed by the given node. */
-async function install(runtime) {
-  const folder = mkdtempSync(join(tmpdir(), 'rahhal-production-'));
+/** Lays the folder out as the image's /app, with the production packages installed by the given node; gives
+ * the size of their node_modules. */
+async function install(runtime, folder) {
   for (const file of ['package.json', 'package-lock.json', 'server', 'dist', '.env']) {
     cpSync(file, join(folder, file), { recursive: true });
   }
@@ -46,8 +46,7 @@ async function install(runtime) {
   const env = { ...process.env, PATH: `${dirname(runtime.binary)}:${process.env.PATH}` };
   if (runtime.headers) env.npm_config_nodedir = runtime.headers;
   await run(runtime.binary, [npmCli(), 'ci', '--omit=dev', '--no-audit', '--no-fund'], { cwd: folder, env });
-  const size = execFileSync('du', ['-sh', 'node_modules'], { cwd: folder, encoding: 'utf8' }).split('\t')[0];
-  return { folder, size };
+  return execFileSync('du', ['-sh', 'node_modules'], { cwd: folder, encoding: 'utf8' }).split('\t')[0];
 }
 
 function freePort() {
@@ -117,23 +116,26 @@ async function serve(runtime, folder) {
   return failures;
 }
 
-const results = await Promise.allSettled(runtimes.map((runtime) => install(runtime)));
+const folders = runtimes.map(() => mkdtempSync(join(tmpdir(), 'rahhal-production-')));
+const results = await Promise.allSettled(runtimes.map((runtime, index) => install(runtime, folders[index])));
 let failed = false;
 for (const [index, result] of results.entries()) {
   const runtime = runtimes[index];
+  const folder = folders[index];
   if (result.status === 'rejected') {
     console.error(`✗ ${runtime.name}: npm ci --omit=dev failed: ${result.reason.message}`);
+    rmSync(folder, { recursive: true, force: true });
     failed = true;
     continue;
   }
-  const failures = await serve(runtime, result.value.folder);
-  rmSync(result.value.folder, { recursive: true, force: true });
+  const failures = await serve(runtime, folder);
+  rmSync(folder, { recursive: true, force: true });
   if (failures.length > 0) {
     console.error(`✗ ${runtime.name}, production packages only:\n  ${failures.join('\n  ')}`);
     failed = true;
   } else {
     console.log(
-      `✓ ${runtime.name}, production packages only (node_modules ${result.value.size}): /health, a page, an API and a logo answered; stopped on SIGTERM`,
+      `✓ ${runtime.name}, production packages only (node_modules ${result.value}): /health, a page, an API and a logo answered; stopped on SIGTERM`,
     );
   }
 }
