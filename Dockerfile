@@ -2,14 +2,15 @@
 # Rahhal's server with the built app, for running behind a load balancer on a managed database.
 # Stages: the app is built with every package; the production packages are installed (and better-sqlite3
 # compiled where no prebuilt binary fits) apart; the last stage holds only those, the server's sources and
-# the build, and runs as the unprivileged "node" user.
+# the build, and runs as the unprivileged "node" user. Node 24 runs the server's TypeScript as it is (it strips
+# the types), so the image holds no loader and no browser package: only the server's own production packages.
 #
 #   docker build -t rahhal .
 #   docker run -p 8080:8080 -e DATABASE_URL=postgres://… -e WEATHERBIT_API_KEY=… -e FASTFOREX_API_KEY=… rahhal
 #
 # The build settings below point the app at this server's key-adding proxy; the keys themselves are
 # server settings only, given when the container runs, never at build time.
-ARG NODE_IMAGE=node:20-bookworm-slim
+ARG NODE_IMAGE=node:24-trixie-slim
 
 FROM ${NODE_IMAGE} AS build
 WORKDIR /app
@@ -75,4 +76,4 @@ EXPOSE 8080
 VOLUME /app/data
 HEALTHCHECK --interval=30s --timeout=5s --start-period=20s \
   CMD node -e "fetch('http://127.0.0.1:' + process.env.PORT + '/health').then((r) => process.exit(r.ok ? 0 : 1), () => process.exit(1))"
-CMD ["node", "--import", "tsx", "server/main.ts"]
+CMD ["node", "server/main.ts"]

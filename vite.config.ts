@@ -72,8 +72,8 @@ function serviceWorker(): Plugin[] {
     workbox: {
       globPatterns: ['**/*.{js,css,html,woff2,svg,png,webp,json,webmanifest}'],
       // The app shows the pictures and the logo from their WebP or SVG copies; their PNGs stay for other browsers.
-      // The about-us text names its picture's PNG itself.
-      globIgnores: ['assets/images/!(about-rahhal).png', 'assets/logos/*.png'],
+      // The about-us text names its picture's PNG itself. The web manifest's screenshots are for install dialogs.
+      globIgnores: ['assets/images/!(about-rahhal).png', 'assets/logos/*.png', 'assets/app/screenshot-*.png'],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [/^\/(api|demo|media)\//],
       cleanupOutdatedCaches: true,

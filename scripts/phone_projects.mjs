@@ -1,9 +1,10 @@
 // The phone projects are current: writing the shell's texts and running `cap sync` (no Gradle, Xcode or
-// CocoaPods needed: iOS uses Swift Package Manager) leaves every file of android/ and ios/ that git keeps as it
+// CocoaPods needed: iOS uses Swift Package Manager; the CLI runs on Node 24) leaves every file of android/ and ios/ that git keeps as it
 // was. Needs a build in dist/ (any build: the copied web files are not kept). Prints what changed.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import { capacitorCli } from './node24.mjs';
 
 function keptFiles() {
   const listed = spawnSync(
@@ -26,7 +27,7 @@ function snapshot() {
   );
 }
 
-function run(command, args) {
+function run(command, ...args) {
   const result = spawnSync(command, args, {
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
@@ -40,8 +41,8 @@ function run(command, args) {
 }
 
 const before = snapshot();
-run('node', ['--import', 'tsx', 'tools/phone_texts.ts']);
-run('npx', ['cap', 'sync']);
+run('node', '--import', 'tsx', 'tools/phone_texts.ts');
+run(...capacitorCli('sync'));
 const after = snapshot();
 const changed = [...new Set([...before.keys(), ...after.keys()])].filter(
   (file) => before.get(file) !== after.get(file),

@@ -27,6 +27,7 @@ function check(name, command, args) {
 
 check('lint', 'npx', ['biome', 'check', '.']);
 check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+check('server syntax that Node strips', 'npx', ['tsc', '--noEmit', '-p', 'server']);
 
 const postgres = await postgresForTests();
 if (!postgres.ok) failed++;
@@ -50,6 +51,7 @@ if (!built) failed++;
 else {
   check('size budget', 'node', ['scripts/size_budget.mjs']);
   check('phone projects current', 'node', ['scripts/phone_projects.mjs']);
+  check('production install', 'node', ['scripts/production_install.mjs']);
   step('end-to-end tests', 'npx', ['playwright', 'test']);
   if (existsSync('test-results/e2e.json')) {
     const { stats } = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));

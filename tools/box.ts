@@ -3,7 +3,8 @@
 //   npm run box -- verify <file>      frame counts and, when damaged, the recovery offset (exit 1 when damaged)
 //   npm run box -- add <file> symbol <code> <name>
 //   npm run box -- add <file> convert <from> <to> <result> <iso-date>
-// dump and verify only read the file; add appends one record through the store.
+// dump and verify only read the file; add appends one record through the store, making the box when the file
+// is not there yet. Output piped into a reader that stops early (`dump … | head -1`) ends the tool quietly.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, resolve } from 'node:path';
 import { appAdaptors, registerAdaptors } from '../src/adaptors/register_adaptors';
@@ -49,7 +50,7 @@ async function main(args: readonly string[]): Promise<void> {
   if (command === 'verify' && file && rest.length === 0) return verify(boxFile(file));
   if (command === 'add' && file) {
     const record = recordOf(rest);
-    return add(boxFile(file), record);
+    return add(boxFileToWrite(file), record);
   }
   throw new ToolFailure(usage, 2);
 }
@@ -57,6 +58,15 @@ async function main(args: readonly string[]): Promise<void> {
 function boxFile(file: string): string {
   const path = resolve(file);
   if (!existsSync(path) || !statSync(path).isFile()) throw new ToolFailure(`No box file at ${path}.`);
+  return path;
+}
+
+/** The box file to append to: it may be missing (a new box), its folder may not. */
+function boxFileToWrite(file: string): string {
+  const path = resolve(file);
+  if (existsSync(path) ? !statSync(path).isFile() : !existsSync(dirname(path))) {
+    throw new ToolFailure(`No box file can be at ${path}.`);
+  }
   return path;
 }
 
@@ -166,6 +176,12 @@ function isoText(value: BoxDateTime): string {
   const pad = (n: number) => String(Math.floor(n)).padStart(2, '0');
   return `${shifted}${sign}${pad(Math.abs(offset) / 60)}:${pad(Math.abs(offset) % 60)}`;
 }
+
+// A reader that has read enough closes the pipe: the rest of the output has nowhere to go, which is no failure.
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EPIPE') throw error;
+  process.exit(0);
+});
 
 main(process.argv.slice(2)).catch((error: unknown) => {
   const failure = error instanceof ToolFailure ? error : undefined;

@@ -46,6 +46,9 @@ const pictures: Picture[] = [
   { art: 'logo', out: 'assets/app/icon-192.png', width: 192, height: 192 },
   { art: 'logo', out: 'assets/app/icon-512.png', width: 512, height: 512 },
   { art: 'app-icon-maskable', out: 'assets/app/icon-maskable-512.png', width: 512, height: 512 },
+  // iOS draws the home-screen icon on black where it is not opaque, and rounds its corners itself: the
+  // full-bleed art, at the size it asks for.
+  { art: 'app-icon-maskable', out: 'assets/app/apple-touch-icon.png', width: 180, height: 180 },
 ];
 
 const artFolder = join('tools', 'art');

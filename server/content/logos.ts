@@ -1,5 +1,5 @@
-import { PNG } from 'pngjs';
 import { seeded } from '../demo/seeded.ts';
+import { encodePng } from './png.ts';
 
 /** A 5 × 7 pixel font for the monograms: seven rows of five bits, the top row first. */
 // biome-ignore format: one glyph per line
@@ -47,7 +47,7 @@ function hsl(hue: number, saturation: number, lightness: number): [number, numbe
  */
 export function monogramPng(slug: string, name: string, size = 128): Buffer {
   const letters = [...initials(name)].filter((letter) => glyphs[letter]);
-  const png = new PNG({ width: size, height: size });
+  const pixels = new Uint8Array(size * size * 4);
   const [red, green, blue] = hsl(360 * seeded(slug, 'hue'), 0.62, 0.42);
   const cell = (letters.length > 1 ? 8 : 10) * (size / 128);
   const gap = cell;
@@ -81,11 +81,11 @@ export function monogramPng(slug: string, name: string, size = 128): Buffer {
       }
       const i = (y * size + x) * 4;
       const white = disc === 0 ? 0 : ink / disc;
-      png.data[i] = Math.round(red + (255 - red) * white);
-      png.data[i + 1] = Math.round(green + (255 - green) * white);
-      png.data[i + 2] = Math.round(blue + (255 - blue) * white);
-      png.data[i + 3] = Math.round((255 * disc) / (samples * samples));
+      pixels[i] = Math.round(red + (255 - red) * white);
+      pixels[i + 1] = Math.round(green + (255 - green) * white);
+      pixels[i + 2] = Math.round(blue + (255 - blue) * white);
+      pixels[i + 3] = Math.round((255 * disc) / (samples * samples));
     }
   }
-  return PNG.sync.write(png);
+  return encodePng(size, size, pixels);
 }

@@ -11,8 +11,9 @@ export type NativeFilesystemPlugin = Pick<
 const held = new Set<string>();
 
 /**
- * Files in the app's private data directory through the shell's file plugin, for web views without the
- * origin-private file system. Paths are "/documents/…" as in the browser; the plugin carries bytes as base64.
+ * Files in the app's private data directory through the shell's file plugin: "/documents/…" as in the browser is
+ * files/documents/… of the app's data on Android and Documents/documents/… of its container on iOS. The plugin
+ * carries bytes as base64.
  *
  * The plugin has no positioned write: a write at the end of the file is an append, any other one rewrites the
  * file. A failed append is cut back to where it began, so the file holds no part of it. Locks are held in

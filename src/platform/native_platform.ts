@@ -5,7 +5,6 @@ import { InAppBrowser } from '@capacitor/inappbrowser';
 import { Preferences } from '@capacitor/preferences';
 import { nativeAppShell } from './app_native';
 import { nativeFiles } from './files_native';
-import { opfsFiles } from './files_opfs';
 import { nativeLocation } from './location_native';
 import type { Platform } from './platform';
 import { nativePreferences } from './preferences_native';
@@ -18,24 +17,15 @@ import { nativeWebView } from './web_view_native';
  * screen metrics with the safe-area insets that the shell's web view reports, and its height without the
  * on-screen keyboard that resizes the web view), the shell's plugins for the rest.
  * The status bar is set by the shell's configuration before the page loads; check-in pages that refuse a frame
- * open in the shell's own browser.
+ * open in the shell's own browser. The box files live in the app's data directory through the file plugin, not in
+ * the web view's private storage, so that the phone's backup can name them and support can take them out.
  */
 export function nativePlatform(win: Window, options: WebPlatformOptions): Platform {
   return webPlatform(win, options, {
     preferences: nativePreferences(Preferences),
-    files: hasPrivateFileSystem(win) ? opfsFiles() : nativeFiles(Filesystem),
+    files: nativeFiles(Filesystem),
     location: nativeLocation(Geolocation),
     app: nativeAppShell(App),
     webView: nativeWebView(webWebView(win), InAppBrowser, options),
   });
-}
-
-/** Whether the web view has everything that the origin-private files need (older iOS web views do not). */
-function hasPrivateFileSystem(win: Window): boolean {
-  return (
-    typeof win.navigator.storage?.getDirectory === 'function' &&
-    typeof win.navigator.locks?.request === 'function' &&
-    typeof (win as { FileSystemFileHandle?: typeof FileSystemFileHandle }).FileSystemFileHandle?.prototype
-      .createWritable === 'function'
-  );
 }

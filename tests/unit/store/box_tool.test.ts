@@ -1,9 +1,10 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { concat, euroFrame, frame, hex, readBytes, toHex } from './helpers';
+import { CurrencySymbolInfo } from '../../../src/models/currency_symbol_info';
+import { concat, euroFrame, frame, hex, readBytes, tagged, toHex } from './helpers';
 
 interface Run {
   code: number;
@@ -50,6 +51,47 @@ describe.concurrent('the box tool', () => {
         '{"key":0,"value":{"symbol":"EUR","description":"Euro"}}\n' +
         '{"key":1,"value":{"symbol":"SAR","description":"Saudi Riyal"}}\n',
     });
+  });
+
+  it('makes a new box when the file is not there yet, in a folder that is', async () => {
+    const folder = join(root, String(folders++));
+    await mkdir(folder);
+    const path = join(folder, 'currency-symbols.box');
+    expect(await box('add', path, 'symbol', 'EUR', 'Euro')).toMatchObject({ code: 0, out: 'added key 0\n' });
+    expect(toHex(await readBytes(path))).toBe(toHex(euroFrame));
+    const nowhere = await box(
+      'add',
+      join(folder, 'missing', 'currency-symbols.box'),
+      'symbol',
+      'EUR',
+      'Euro',
+    );
+    expect(nowhere.code).toBe(1);
+    expect(nowhere.err).toContain('No box file can be at');
+  });
+
+  it('stops quietly when the reader of a dump closes early, as `head -1` does', async () => {
+    // More than a pipe holds, so the tool is still writing when the reader has gone.
+    const symbols = Array.from({ length: 2000 }, (_, key) =>
+      frame(key, tagged(new CurrencySymbolInfo(`C${key}`, 'A currency'))),
+    );
+    const path = await fileWith(concat(...symbols));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'tools/box.ts', 'dump', path]);
+    let err = '';
+    child.stderr.on('data', (chunk) => (err += chunk));
+    const first = await new Promise<string>((resolve) => {
+      let out = '';
+      child.stdout.on('data', (chunk) => {
+        out += chunk;
+        if (out.includes('\n')) {
+          child.stdout.destroy();
+          resolve(out.slice(0, out.indexOf('\n')));
+        }
+      });
+    });
+    const code = await new Promise((resolve) => child.on('close', resolve));
+    expect(first).toBe('{"key":0,"value":{"symbol":"C0","description":"A currency"}}');
+    expect({ code, err }).toEqual({ code: 0, err: '' });
   });
 
   it('adds a conversion with a local date and dumps it with ISO text', async () => {

@@ -13,10 +13,10 @@ const packageVersion = (name: string) =>
 describe('the carousel engine adapter', () => {
   it('was written for the installed carousel: check it against the engine of a new version first', () => {
     const manifest = JSON.parse(readFileSync('package.json', 'utf8')) as {
-      dependencies: Record<string, string>;
+      devDependencies: Record<string, string>;
     };
     for (const name of ['embla-carousel', 'embla-carousel-react']) {
-      expect(manifest.dependencies[name], name).toBe(engineCarouselVersion);
+      expect(manifest.devDependencies[name], name).toBe(engineCarouselVersion);
       expect(packageVersion(name), name).toBe(engineCarouselVersion);
     }
   });
