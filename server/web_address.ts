@@ -36,7 +36,22 @@ export function httpsAddressFault(text: string): string | undefined {
   return undefined;
 }
 
-/** The origin of an imported address, for the page's policy; undefined for anything that is not one. */
+const loopbackHost = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * The origin of a stored address, for the page's policy; undefined for anything that is not an imported
+ * address. A page on this machine itself may be plain http, as the app reaches loopback hosts (a directory
+ * stored by a local test or tool: an import file never brings one in).
+ */
 export function policyOrigin(text: string): string | undefined {
-  return httpsAddressFault(text) === undefined ? new URL(text).origin : undefined;
+  if (httpsAddressFault(text) === undefined) return new URL(text).origin;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  const onThisMachine =
+    url.protocol === 'http:' && loopbackHost.test(url.hostname) && !url.username && !url.password;
+  return onThisMachine ? url.origin : undefined;
 }

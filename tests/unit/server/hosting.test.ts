@@ -186,7 +186,16 @@ describe('serving the built app', () => {
     expect(policyOrigin('https://Bücher.example:8443/path?q#f')).toBe('https://xn--bcher-kva.example:8443');
     expect(policyOrigin('https://10.0.0.1/in')).toBe('https://10.0.0.1');
     expect(policyOrigin('https://[2001:db8::1]/in')).toBe('https://[2001:db8::1]');
-    for (const text of ['https://a.example%3Bscript-src', 'https://*.a.example', 'javascript:alert(1)', 'x'])
+    // A page on this machine itself, stored by a local tool, may be plain http, as the app reaches loopback.
+    expect(policyOrigin('http://127.0.0.1:9000/open')).toBe('http://127.0.0.1:9000');
+    for (const text of [
+      'https://a.example%3Bscript-src',
+      'https://*.a.example',
+      'javascript:alert(1)',
+      'x',
+      'http://a.example/in',
+      'http://me:secret@127.0.0.1/in',
+    ])
       expect(policyOrigin(text)).toBeUndefined();
   });
 
