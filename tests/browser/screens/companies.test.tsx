@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
@@ -226,6 +226,16 @@ async function afterRender(): Promise<void> {
 
 const footerState = (host: HTMLElement) => query(host, '[data-testid="pull-up-footer"]')?.dataset.state;
 
+/** The next visit of the kept page below, with the search text that the navigation screen holds then. */
+let visit: (searchText?: string) => void = () => {};
+
+/** The check-in page as the navigation screen keeps it: built once, told of each visit. */
+function KeptCompaniesPage(): ReactNode {
+  const [state, setState] = useState<{ visit: number; searchText?: string }>({ visit: 0 });
+  visit = (searchText) => flushSync(() => setState((now) => ({ visit: now.visit + 1, searchText })));
+  return <CompaniesPage searchText={state.searchText} visit={state.visit} />;
+}
+
 describe('CompaniesPage', () => {
   it('from "see-all" shows the controller\'s companies with an empty field and sends nothing', async () => {
     const app = await start();
@@ -254,14 +264,7 @@ describe('CompaniesPage', () => {
   it('starts over on every visit while it stays built: each search text, then every company again', async () => {
     const app = await start();
     await app.firstPage(3);
-    // The navigation screen keeps the page built and tells it of each visit with the search text it holds.
-    let visit: (searchText?: string) => void = () => {};
-    function Kept() {
-      const [state, setState] = useState<{ visit: number; searchText?: string }>({ visit: 0 });
-      visit = (searchText) => flushSync(() => setState((now) => ({ visit: now.visit + 1, searchText })));
-      return <CompaniesPage searchText={state.searchText} visit={state.visit} />;
-    }
-    const host = mount(<Kept />);
+    const host = mount(<KeptCompaniesPage />);
     const input = query(host, 'input') as HTMLInputElement;
     await expect.poll(() => gridNames(host)).toEqual(['Air 1', 'Air 2', 'Air 3']);
     expect(app.searches()).toHaveLength(0);
