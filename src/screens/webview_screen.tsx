@@ -6,6 +6,7 @@ import { navigator } from '../kit/navigator';
 import { platform } from '../platform/platform';
 import { BottomNavBar } from '../widgets/bottom_nav_bar';
 import './webview_screen.css';
+import { hitArea } from '../widgets/hit_area';
 
 /** The address when it is a web page (http or https); nothing else is loaded. */
 export function webAddress(argument: unknown): string | undefined {
@@ -60,7 +61,7 @@ export function WebViewScreen({ address }: { address: string | undefined }): Rea
             </span>
             <button
               type="button"
-              className="webview-open"
+              className={`webview-open ${hitArea}`}
               data-testid="webview-open-in-browser"
               onClick={() => platform().webView.openExternal(address)}
               style={textStyle('smallLabel', { color: colors.accentText, fontWeight: 600 })}

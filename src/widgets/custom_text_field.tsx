@@ -10,6 +10,7 @@ import { Size } from '../config/size';
 import { textStyle } from '../config/theme';
 import { useListenable } from '../kit/listenable';
 import { Listeners } from '../kit/listeners';
+import { hitArea } from './hit_area';
 import './custom_text_field.css';
 
 /** Holds a field's text; its owner reads and sets the text, and the field follows every change. */
@@ -147,8 +148,9 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
       className="custom-text-field"
       style={{ width: props.width ?? '100%', height: props.height ?? size.height(75) }}
     >
-      <div
-        className="custom-text-field-box"
+      {/* A label, so that a tap anywhere on the box (or on its hit area around it) goes to the input. */}
+      <label
+        className={`custom-text-field-box ${hitArea}`}
         style={{
           padding: props.padding ?? `0 ${size.width(15)}px`,
           border: props.border ?? 'none',
@@ -167,7 +169,7 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
             enterKeyHint={onSubmitted ? 'search' : undefined}
           />
         )}
-      </div>
+      </label>
     </div>
   );
 }
