@@ -4,6 +4,7 @@ import {
   type HTMLAttributes,
   type KeyboardEvent,
   type ReactNode,
+  useId,
   useState,
 } from 'react';
 import { Size } from '../config/size';
@@ -103,6 +104,7 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
   const { controller, enabled, expanded, centerWhenEmpty, onChange, onSubmitted } = props;
   useListenable(controller);
   const [ownText, setOwnText] = useState('');
+  const inputId = useId();
   const text = controller ? controller.text : ownText;
   const align = textFieldAlign(centerWhenEmpty, controller);
   const keyboard = keyboards[props.keyboardType ?? 'name'];
@@ -124,6 +126,7 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
   };
 
   const common = {
+    id: inputId,
     className: 'custom-text-field-input',
     value: text,
     placeholder: props.hint,
@@ -150,6 +153,7 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
     >
       {/* A label, so that a tap anywhere on the box (or on its hit area around it) goes to the input. */}
       <label
+        htmlFor={inputId}
         className={`custom-text-field-box ${hitArea}`}
         style={{
           padding: props.padding ?? `0 ${size.width(15)}px`,
