@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useSyncExternalStore } from
 import { Localization, resolveLocale } from './config/localization';
 import { router } from './config/routes';
 import { analyticsObserver } from './config/screen_reports';
+import { Size } from './config/size';
 import { fontFamily } from './config/theme';
 import { configureTranslations, textDirection, tr, useRootLocale } from './kit/locale';
 import { navigator } from './kit/navigator';
@@ -9,6 +10,7 @@ import { NavigatorHost } from './kit/navigator_host';
 import { NoticeHost } from './kit/notice_host';
 import { OverlayHost } from './kit/overlay';
 import { platform } from './platform/platform';
+import { hitAreaProperties } from './widgets/hit_area';
 
 export const firstRoute = 'splash-screen';
 
@@ -61,7 +63,12 @@ export function MyApp(): ReactNode {
 
   if (!locale) return null;
   return (
-    <div className="app" dir={direction} lang={locale.languageCode} style={{ fontFamily: fontFamily() }}>
+    <div
+      className="app"
+      dir={direction}
+      lang={locale.languageCode}
+      style={{ fontFamily: fontFamily(), ...hitAreaProperties(new Size()) }}
+    >
       <NavigatorHost />
       <OverlayHost />
       <NoticeHost />

@@ -30,6 +30,8 @@ export class HomeController extends Controller {
   private _isCompaniesLoaded = false;
   private _isSymbolsLoaded = false;
   private _isWeatherLoaded = false;
+  /** The last page of companies that `companies` holds: the start fetch brings page 1. */
+  private _lastCompaniesPage = 1;
   /** Set once the registry has let go of this instance: fetches still running end here without a notice. */
   private deleted = false;
 
@@ -37,9 +39,17 @@ export class HomeController extends Controller {
     return this._symbols;
   }
 
-  /** The companies of every page loaded so far, in page order; `appendCompanies` adds further pages. */
+  /** The companies of every page loaded so far, in page order; `appendCompaniesPage` adds further pages. */
   get companies(): readonly CompanyInfo[] {
     return this._companies;
+  }
+
+  /**
+   * The page of companies that the next load asks for: the one after the last page held, so that a companies
+   * page shown again goes on from there instead of asking for pages already in the list.
+   */
+  get nextCompaniesPage(): number {
+    return this._lastCompaniesPage + 1;
   }
 
   get forecastWeather(): readonly WeatherInfo[] {
@@ -116,8 +126,13 @@ export class HomeController extends Controller {
     );
   }
 
-  /** Adds a further page of companies at the end of the shared list and tells the listeners. */
-  appendCompanies(companies: readonly CompanyInfo[]): void {
+  /**
+   * Adds the companies of a further page at the end of the shared list (a new list, so that views see the
+   * change) and tells the listeners. An empty page adds nothing but still counts as held.
+   */
+  appendCompaniesPage(page: number, companies: readonly CompanyInfo[]): void {
+    this._lastCompaniesPage = page;
+    if (companies.length === 0) return;
     this._companies = [...this._companies, ...companies];
     this.notifyListeners();
   }

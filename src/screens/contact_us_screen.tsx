@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { Size } from '../config/size';
 import { colors, textStyle } from '../config/theme';
 import { useAnswers } from '../kit/answers';
@@ -25,7 +25,19 @@ interface ContactFields {
 // What a phone may fill in for each keyboard of the form.
 const autoComplete: Partial<Record<KeyboardKind, string>> = { name: 'name', email: 'email', phone: 'tel' };
 
-/** The contact form: name, e-mail, phone and message, sent to the maker. */
+/**
+ * How long a send holds the form at the least, from the press: the waiting dialog does not flash by, and a
+ * second tap of the same gesture (a double tap, a bouncing finger) lands on the dialog, not on the form that
+ * a quick answer has emptied meanwhile.
+ */
+const sendHoldMillis = 500;
+
+const held = () => new Promise<void>((resolve) => setTimeout(resolve, sendHoldMillis));
+
+/**
+ * The contact form: name, e-mail, phone and message, sent to the maker. One send at a time: a press while a
+ * send is under way (the same frame's key presses included, before the waiting dialog is drawn) does nothing.
+ */
 export function ContactUsScreen(): ReactNode {
   useLocale();
   const answers = useAnswers();
@@ -36,6 +48,17 @@ export function ContactUsScreen(): ReactNode {
     message: new TextController(),
   }));
   const size = new Size();
+  const sending = useRef(false);
+
+  const press = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await send();
+    } finally {
+      sending.current = false;
+    }
+  };
 
   const send = async () => {
     hideKeyboard();
@@ -49,9 +72,10 @@ export function ContactUsScreen(): ReactNode {
       errorHandler(tr('error'), 'enter-valid-email');
       return;
     }
-    // Every send counts: one started after back closed the waiting dialog shows its own answer too.
+    // Back may close the waiting dialog, or the screen, before the answer: it still shows its notice.
     const ticket = answers.begin();
     const closeDialog = showWaitingDialog();
+    const hold = held();
     try {
       await new ContactServices().sendContactMessage({
         name: fields.name.text,
@@ -60,10 +84,12 @@ export function ContactUsScreen(): ReactNode {
         message: fields.message.text,
       });
     } catch (failure) {
+      await hold;
       closeDialog();
       errorHandler(tr('error'), textForm(failure));
       return;
     }
+    await hold;
     // After the screen has closed the answer only shows its notice.
     if (ticket.isCurrent) for (const field of all) field.clear();
     closeDialog();
@@ -109,7 +135,7 @@ export function ContactUsScreen(): ReactNode {
         {buildField('message', fields.message, 'multiline', true, size.height(150))}
         {gap(40)}
         <Button
-          action={() => void send()}
+          action={() => void press()}
           label={<span style={textStyle('mediumBody', { color: colors.white })}>{tr('send')}</span>}
         />
       </div>

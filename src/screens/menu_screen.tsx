@@ -10,6 +10,7 @@ import { CustomImage } from '../widgets/custom_image';
 import type { DrawerController } from '../widgets/zoom_drawer';
 import { switchLanguage } from './language_switch';
 import './menu_screen.css';
+import { hitArea } from '../widgets/hit_area';
 
 export interface MenuScreenProps {
   readonly drawer: DrawerController;
@@ -52,7 +53,7 @@ function buildLanguageSwitcher(size: Size): ReactNode {
           <button
             key={language.languageCode}
             type="button"
-            className={`menu-language${current ? ' current' : ''}`}
+            className={`menu-language ${hitArea}${current ? ' current' : ''}`}
             data-testid={`menu-language-${language.languageCode}`}
             aria-pressed={current}
             style={{ marginInlineEnd: size.width(15) }}

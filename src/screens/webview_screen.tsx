@@ -7,6 +7,7 @@ import { CompanyInfo } from '../models/company_info';
 import { platform } from '../platform/platform';
 import { BottomNavBar } from '../widgets/bottom_nav_bar';
 import './webview_screen.css';
+import { hitArea } from '../widgets/hit_area';
 
 /** The address when it is a web page (http or https); nothing else is loaded. */
 export function webAddress(argument: unknown): string | undefined {
@@ -77,7 +78,7 @@ export function WebViewScreen({ address, frameable }: WebViewPage): ReactNode {
             </span>
             <button
               type="button"
-              className={`webview-open${frameable ? '' : ' webview-open-plain'}`}
+              className={`webview-open ${hitArea}${frameable ? '' : ' webview-open-plain'}`}
               data-testid="webview-open-in-browser"
               onClick={() => platform().webView.openExternal(address)}
               style={textStyle('smallLabel', {

@@ -8,6 +8,7 @@ import { DropdownList, type DropdownListProps } from './dropdown_list';
 import { CustomDropdownButtonAlign, dropdownListHeight, dropdownListTop } from './dropdown_placement';
 import { hideKeyboard } from './keyboard';
 import './custom_dropdown_button.css';
+import { hitArea } from './hit_area';
 
 export { CustomDropdownButtonAlign } from './dropdown_placement';
 
@@ -176,7 +177,7 @@ export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>): Re
     <button
       ref={button}
       type="button"
-      className={`dropdown-button${open ? ' open' : ''}`}
+      className={`dropdown-button ${hitArea}${open ? ' open' : ''}`}
       aria-haspopup="listbox"
       aria-expanded={open}
       onClick={tap}

@@ -6,6 +6,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
   useEffect,
+  useId,
   useRef,
   useState,
 } from 'react';
@@ -15,6 +16,7 @@ import { useListenable } from '../kit/listenable';
 import { Listeners } from '../kit/listeners';
 import { textDirection } from '../kit/locale';
 import { platform } from '../platform/platform';
+import { hitArea } from './hit_area';
 import './custom_text_field.css';
 
 /** Holds a field's text; its owner reads and sets the text, and the field follows every change. */
@@ -113,6 +115,7 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
   const { controller, enabled, expanded, centerWhenEmpty, onChange, onSubmitted } = props;
   useListenable(controller);
   const [ownText, setOwnText] = useState('');
+  const inputId = useId();
   const text = controller ? controller.text : ownText;
   const align = textFieldAlign(centerWhenEmpty, controller);
   const keyboardType = props.keyboardType ?? 'name';
@@ -150,6 +153,7 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
   };
 
   const common = {
+    id: inputId,
     className: 'custom-text-field-input',
     value: text,
     placeholder: props.hint,
@@ -178,8 +182,10 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
       className="custom-text-field"
       style={{ width: props.width ?? '100%', height: props.height ?? size.height(75) }}
     >
-      <div
-        className="custom-text-field-box"
+      {/* A label, so that a tap anywhere on the box (or on its hit area around it) goes to the input. */}
+      <label
+        htmlFor={inputId}
+        className={`custom-text-field-box ${hitArea}`}
         style={{
           padding: props.padding ?? `0 ${size.width(15)}px`,
           border: props.border ?? 'none',
@@ -198,7 +204,7 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
             enterKeyHint={onSubmitted ? 'search' : undefined}
           />
         )}
-      </div>
+      </label>
     </div>
   );
 }

@@ -83,6 +83,8 @@ export function PageView({
     direction: rtl ? 'rtl' : 'ltr',
     startIndex: controller.initialPage,
     skipSnaps: false,
+    // Only the page on screen takes the focus (the others are inert), and focus never moves the pages.
+    watchFocus: false,
   });
   const [page, setPage] = useState(controller.initialPage);
   const [inView, setInView] = useState<readonly number[]>([controller.initialPage]);
@@ -141,16 +143,19 @@ export function PageView({
     };
   }, [api, controller]);
 
-  // A page that leaves the screen is no longer drawn: the focus it held goes to the page now shown, so that
-  // it never falls to the document's body.
+  // A page that leaves the screen turns inert (or is no longer drawn): the focus it held goes to the page now
+  // shown, so that it never falls to the document's body nor stays behind on a page out of sight.
   const container = useRef<HTMLDivElement>(null);
   const heldFocus = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: after every change of the pages drawn
   useEffect(() => {
     const node = container.current;
+    const shown = node?.querySelector<HTMLElement>(`:scope > [data-page="${page}"]`);
     const active = node?.ownerDocument.activeElement;
-    if (!node || !heldFocus.current || (active && active !== node.ownerDocument.body)) return;
-    node.querySelector<HTMLElement>(`:scope > [data-page="${page}"]`)?.focus({ preventScroll: true });
+    if (!node || !shown || !heldFocus.current) return;
+    const lost = !active || active === node.ownerDocument.body;
+    const left = active && node.contains(active) && !shown.contains(active);
+    if (lost || left) shown.focus({ preventScroll: true });
   }, [page, inView]);
 
   return (
@@ -178,7 +183,8 @@ export function PageView({
               key={index}
               data-page={index}
               tabIndex={-1}
-              aria-hidden={index !== page}
+              // Out of the focus order and out of the reader's view, though drawn while it slides by.
+              inert={index !== page}
             >
               {(shown || keptBuilt.current.has(index)) && buildPage(index)}
             </div>

@@ -59,6 +59,31 @@ function focusIsSomewhere(page: Page): Promise<boolean> {
   return page.evaluate(() => document.activeElement !== null && document.activeElement !== document.body);
 }
 
+/**
+ * Walks the focus with Tab (or Shift+Tab) from `start` until it comes back to it, and tells each place that
+ * the focus reached on the way: the pager's page (or none) and whether that page was the one on screen.
+ */
+async function walkFocus(page: Page, start: Locator, backwards: boolean): Promise<string[]> {
+  await start.focus();
+  await page.evaluate(() => {
+    const reached: string[] = [];
+    (window as unknown as { reached: string[] }).reached = reached;
+    document.addEventListener('focusin', (event) => {
+      const target = event.target as HTMLElement;
+      const pageOf = target.closest<HTMLElement>('.page-view-page');
+      const shown = document.querySelector<HTMLElement>('[data-testid="navigation-screen"]')?.dataset.page;
+      const where = pageOf ? `page ${pageOf.dataset.page} of ${shown}` : 'outside the pages';
+      reached.push(`${where}${target.closest('[inert]') ? ' (inert)' : ''}`);
+    });
+  });
+  for (let step = 0; step < 120; step++) {
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    if (step > 0 && (await start.evaluate((node) => node === document.activeElement))) break;
+  }
+  await expect(start).toBeFocused();
+  return page.evaluate(() => (window as unknown as { reached: string[] }).reached);
+}
+
 /** Presses Tab until `target` has the focus. */
 async function tabTo(page: Page, target: Locator, most = 60): Promise<void> {
   for (let step = 0; step < most; step++) {
@@ -151,6 +176,37 @@ for (const language of languages) {
       await expect(page.getByTestId('search-location-sheet')).toBeVisible();
       await scan('city-sheet');
       expectClean();
+    });
+
+    test('Tab and Shift+Tab from every bar item reach only the page on screen, which stays put', async ({
+      page,
+    }) => {
+      await openNavigationScreen(page);
+      const navigation = page.getByTestId('navigation-screen');
+      const items = ['home', 'check-in', 'currency', 'weather'];
+      for (const [index, item] of items.entries()) {
+        await showPage(page, item, index);
+        await settled(page);
+        // The pages beside it are drawn, and those kept out of sight are built by now.
+        for (const kept of ['home-page', 'currency-page', 'weather-page']) {
+          await expect(page.getByTestId(kept)).toHaveCount(1, { timeout: 10_000 });
+        }
+        const start = navigation.getByTestId(`nav-${item}`);
+        for (const backwards of [false, true]) {
+          const reached = await walkFocus(page, start, backwards);
+          const onPages = reached.filter((where) => where.startsWith('page'));
+          expect(onPages.length, `${item} ${backwards ? 'backwards' : 'forwards'}`).toBeGreaterThan(0);
+          expect(
+            reached.filter(
+              (where) =>
+                where.includes('inert') ||
+                (where.startsWith('page') && !where.startsWith(`page ${index} of ${index}`)),
+            ),
+            `${item} ${backwards ? 'backwards' : 'forwards'}`,
+          ).toEqual([]);
+          await expect(navigation).toHaveAttribute('data-page', String(index));
+        }
+      }
     });
 
     test('a keyboard alone walks the drop-down, the drawer and the dialogs (Tab, Enter, Escape)', async ({

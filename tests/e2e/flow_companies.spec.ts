@@ -231,6 +231,67 @@ for (const language of ['en', 'ar'] as const) {
       expect(await axeViolations(page, '[data-testid="webview-screen"]', '.bottom-nav-bar')).toEqual([]);
     });
 
+    test('two home searches in a row and a see-all each show their own, also after a visit to check-in', async ({
+      page,
+    }) => {
+      // What the server answered to each search text, by the names it gave.
+      const answers = new Map<string, string[]>();
+      page.on('response', async (response) => {
+        const url = new URL(response.url());
+        if (!url.pathname.endsWith('/api/agencies/search/agency')) return;
+        const { payload } = (await response.json()) as { payload: Array<{ name_by_lang: string }> };
+        answers.set(
+          url.searchParams.get('search_with_key') ?? '',
+          payload.map((entry) => entry.name_by_lang),
+        );
+      });
+      const navigation = page.getByTestId('navigation-screen');
+      const grid = page.locator('.companies-grid .company-card-name');
+      const pageField = page.getByTestId('companies-page').locator('input');
+      const home = async () => {
+        await navigation.getByTestId('nav-home').tap();
+        await expect(navigation).toHaveAttribute('data-page', '0');
+      };
+      const homeSearch = async (text: string, expected: RegExp) => {
+        await home();
+        const field = page.getByTestId('weather-section').locator('input');
+        await field.tap();
+        await field.fill(text);
+        await page.keyboard.press('Enter');
+        await expect(navigation).toHaveAttribute('data-page', '1');
+        await expect.poll(() => answers.get(text)).toBeDefined();
+        const found = answers.get(text) ?? [];
+        expect(found.join(' ')).toMatch(expected);
+        await expect(grid).toHaveText(found);
+        await expect(pageField).toHaveValue('');
+      };
+      const seeAll = async () => {
+        const searches = answers.size;
+        await home();
+        await page.getByTestId('companies-see-all').tap();
+        await expect(navigation).toHaveAttribute('data-page', '1');
+        await expect(grid).toHaveCount(10);
+        await expect(pageField).toHaveValue('');
+        expect(answers.size).toBe(searches);
+      };
+
+      await startIn(page, language);
+      await homeSearch('gulf', /Gulf|الخليج/);
+      await homeSearch('emir', /Emirates|الإمارات/);
+      await snap(page, `companies-home-search-${language}`);
+      await seeAll();
+
+      // Started again, with the check-in page visited (and so built) before the first search.
+      await page.reload();
+      await expect(page.getByTestId('companies-section')).toBeVisible({ timeout: 10_000 });
+      await navigation.getByTestId('nav-check-in').tap();
+      await expect(grid).toHaveCount(10);
+      answers.clear();
+      await homeSearch('الخليج', /Gulf|الخليج/);
+      await homeSearch('saudia', /Saudia|السعودية/);
+      await seeAll();
+    });
+
     test('the check-in page searches by part of a name and loads page 2 on a pull up', async ({ page }) => {
       const pagesAsked: string[] = [];
       page.on('request', (request) => {

@@ -167,5 +167,61 @@ for (const [language, locale, texts] of [
         }),
       ]);
     });
+
+    test('a double tap and Enter pressed again within a frame send one message and leave it sent', async ({
+      page,
+    }) => {
+      await openFromMenu(page, 'contact-us');
+      const screen = page.getByTestId('contact-us-screen');
+      const field = (key: string) => screen.getByTestId(`contact-${key}`).locator('input, textarea');
+      const send = screen.locator('.app-button');
+      const notice = page.getByTestId('notice');
+      const fillForm = async (message: string) => {
+        for (const [key, value] of Object.entries({
+          'full-name': language === 'ar' ? 'سارة علي' : 'Sara Ali',
+          email: 'sara.ali@example.sa',
+          phone: '+966 50 123 4567',
+          message,
+        })) {
+          await field(key).tap();
+          await field(key).fill(value);
+        }
+      };
+      const stored = (message: string) => storedContacts().filter((contact) => contact.message === message);
+      const expectSent = async () => {
+        await expect(notice.filter({ hasText: texts.success })).toBeVisible();
+        await expect(notice).toHaveCount(1);
+        await expect(field('full-name')).toHaveValue('');
+      };
+
+      // The second tap comes once the server has answered the first: it finds the form as the send left it.
+      const tapped = `${language} tapped twice ${Date.now()}`;
+      await fillForm(tapped);
+      const answered = page.waitForResponse((response) => response.url().endsWith('/api/contacts'));
+      const box = await send.boundingBox();
+      if (!box) throw new Error('no send button');
+      await send.tap();
+      expect((await answered).status()).toBe(201);
+      // By the finger's place, not by the button: whatever lies over it takes the tap, as on a phone.
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expectSent();
+      expect(stored(tapped)).toHaveLength(1);
+
+      // Enter three times on the focused button, the presses sent together so that one frame takes them all.
+      const pressed = `${language} pressed thrice ${Date.now()}`;
+      await fillForm(pressed);
+      await send.focus();
+      const cdp = await page.context().newCDPSession(page);
+      const key = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 };
+      await Promise.all(
+        [1, 2, 3].flatMap(() => [
+          cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: '\r', ...key }),
+          cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key }),
+        ]),
+      );
+      await expectSent();
+      expect(stored(pressed)).toHaveLength(1);
+      await snap(page, `contact-us-sent-once-${language}`);
+    });
   });
 }

@@ -22,18 +22,12 @@ import './companies_page.css';
 export interface CompaniesPageProps {
   /** The search text the page starts with; none shows every company. */
   readonly searchText?: string | undefined;
-}
-
-/**
- * The last page number that a companies list of the home controller holds, keyed by the list object itself
- * (the controller replaces its list when a page is added). A page created anew goes on after the pages
- * already in the list instead of asking for them again; a list not seen here holds page 1 only.
- */
-const lastPageHeld = new WeakMap<readonly CompanyInfo[], number>();
-
-/** The page number that the next load asks for, from what `companies` already holds. */
-export function nextPageFor(companies: readonly CompanyInfo[]): number {
-  return (lastPageHeld.get(companies) ?? 1) + 1;
+  /**
+   * Counts the visits to the page: each one starts the page over as if it were built anew (the pager keeps
+   * it built), with the search text it has then. A page built ahead of its first visit has none and starts
+   * nothing; a page shown on its own is on its first.
+   */
+  readonly visit?: number;
 }
 
 function showFailure(failure: unknown): void {
@@ -45,7 +39,7 @@ function showFailure(failure: unknown): void {
  * of every company loaded so far (or of the last search's answer, when it holds any) that loads the next
  * page of companies when the user pulls up at its end. Further pages join the home controller's own list.
  */
-export function CompaniesPage({ searchText }: CompaniesPageProps): ReactNode {
+export function CompaniesPage({ searchText, visit = 1 }: CompaniesPageProps): ReactNode {
   useLocale();
   const controller = useFound(HomeController);
   const allCompanies = useListenable(controller, () => controller.companies);
@@ -71,18 +65,25 @@ export function CompaniesPage({ searchText }: CompaniesPageProps): ReactNode {
     }
   };
 
-  // Runs once for the page's life: a page created with a search text searches for it.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start text of this page only
+  // Each visit starts from the page's first state: no results, nothing searching, an empty field, and the
+  // answers of earlier searches dropped; then the visit's search text, if any, is searched for.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the search text of the visit only
   useEffect(() => {
-    if (searchText === undefined) return;
+    if (visit === 0) return;
+    setResults([]);
+    if (searchText === undefined) {
+      answers.begin('search');
+      field.clear();
+      setSearching(false);
+      return;
+    }
     field.text = searchText;
     void search(searchText, true);
-  }, []);
+  }, [visit]);
 
   const loadMore = async () => {
     const ticket = answers.begin();
-    const list = controller.companies;
-    const page = nextPageFor(list);
+    const page = controller.nextCompaniesPage;
     let companies: CompanyInfo[];
     try {
       companies = await new AgencyServices().get(page);
@@ -90,9 +91,7 @@ export function CompaniesPage({ searchText }: CompaniesPageProps): ReactNode {
       if (ticket.isCurrent) showFailure(failure);
       throw failure;
     }
-    if (!ticket.isCurrent) return;
-    if (companies.length > 0) controller.appendCompanies(companies);
-    lastPageHeld.set(controller.companies, page);
+    if (ticket.isCurrent) controller.appendCompaniesPage(page, companies);
   };
 
   const shown = results.length > 0 ? results : allCompanies;

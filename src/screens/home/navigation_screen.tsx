@@ -30,14 +30,18 @@ export const pageScreenNames = [
 
 const screenClass = 'NavigationScreen';
 
-/** The weather page's index: it fetches its forecast on each visit, which the screen counts for it. */
+/**
+ * The check-in and weather pages' indexes: the one starts over (its search text searched for again) and the
+ * other fetches its forecast on each visit, which the screen counts for them.
+ */
+const companiesPage = 1;
 const weatherPage = 3;
 
 /**
  * The home, currency and weather pages stay built once seen, and are built ahead while idle: they are the
  * costliest to build (the currency page holds a card per currency, the weather page paints its chart), so a
- * swipe to them builds nothing. The weather page fetches its forecast on each visit, not when it is built. The
- * check-in page runs its search again each time it is created, so it is built on every visit.
+ * swipe to them builds nothing. The check-in page is built while in view (beside the home page, so mostly
+ * built too); both it and the weather page act on their visits, not on being built.
  */
 const keptPages = [0, 2, weatherPage];
 
@@ -61,6 +65,7 @@ export function NavigationScreen({ initialPage }: { initialPage: number }): Reac
   // action between a page change and the next effect must still see the new page.
   const shownPage = useRef(initialPage);
   const [companiesSearch, setCompaniesSearch] = useState<string | undefined>(undefined);
+  const [companiesVisits, setCompaniesVisits] = useState(initialPage === companiesPage ? 1 : 0);
   const [weatherVisits, setWeatherVisits] = useState(initialPage === weatherPage ? 1 : 0);
 
   const showPage = useCallback((index: number) => {
@@ -71,6 +76,7 @@ export function NavigationScreen({ initialPage }: { initialPage: number }): Reac
   const pageChanged = useCallback(
     (index: number) => {
       showPage(index);
+      if (index === companiesPage) setCompaniesVisits((visits) => visits + 1);
       if (index === weatherPage) setWeatherVisits((visits) => visits + 1);
       const name = pageScreenNames[index];
       if (!name) return;
@@ -84,7 +90,7 @@ export function NavigationScreen({ initialPage }: { initialPage: number }): Reac
   const onOpenCompanies = useCallback(
     (text?: string) => {
       setCompaniesSearch(text);
-      pages.animateTo(1, 250, 'easeIn');
+      pages.animateTo(companiesPage, 250, 'easeIn');
     },
     [pages],
   );
@@ -115,10 +121,10 @@ export function NavigationScreen({ initialPage }: { initialPage: number }): Reac
         onOpenCompanies={onOpenCompanies}
         onOpenCurrencies={onOpenCurrencies}
       />,
-      <CompaniesPage key="companies" searchText={companiesSearch} />,
+      <CompaniesPage key="companies" searchText={companiesSearch} visit={companiesVisits} />,
       <CurrencyPage key="currency" />,
     ],
-    [drawer, onOpenCompanies, onOpenCurrencies, companiesSearch, screenSize],
+    [drawer, onOpenCompanies, onOpenCurrencies, companiesSearch, companiesVisits, screenSize],
   );
   // Apart, so that a visit to the weather page draws that page alone again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page scales by the screen's size

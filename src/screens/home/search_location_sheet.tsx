@@ -13,6 +13,7 @@ import { WeatherServices } from '../../services/weather_services';
 import { CustomImage } from '../../widgets/custom_image';
 import { CustomTextField, TextController } from '../../widgets/custom_text_field';
 import './search_location_sheet.css';
+import { hitArea } from '../../widgets/hit_area';
 
 /** Adds the weather found for a search text, unless that exact text already has its row. */
 function withResult(
@@ -88,7 +89,7 @@ export function SearchLocationSheet(): ReactNode {
               prefix={
                 <button
                   type="button"
-                  className="search-sheet-search"
+                  className={`search-sheet-search ${hitArea}`}
                   data-testid="search-location-icon"
                   aria-label={tr('search')}
                   style={{ paddingInlineEnd: size.width(8) }}

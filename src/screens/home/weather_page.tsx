@@ -15,6 +15,7 @@ import { WeatherChart } from '../../widgets/weather_chart';
 import { usePlaceName } from './place_name';
 import { SearchLocationSheet } from './search_location_sheet';
 import './weather_page.css';
+import { hitArea } from '../../widgets/hit_area';
 
 /** A value with exactly two decimals: 3.6 gives "3.60". */
 function twoDecimals(value: number): string {
@@ -79,7 +80,7 @@ export function WeatherPage({ visit = 1 }: { visit?: number }): ReactNode {
         <div className="weather-page-header">
           <button
             type="button"
-            className="weather-page-plus"
+            className={`weather-page-plus ${hitArea}`}
             data-testid="open-search-sheet"
             aria-label={tr('add-location')}
             style={{ width: size.width(42), height: size.width(42), background: appGradient() }}

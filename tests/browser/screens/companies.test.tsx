@@ -1,3 +1,5 @@
+import { type ReactNode, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { Localization } from '../../../src/config/localization';
@@ -227,6 +229,16 @@ async function afterRender(): Promise<void> {
 
 const footerState = (host: HTMLElement) => query(host, '[data-testid="pull-up-footer"]')?.dataset.state;
 
+/** The next visit of the kept page below, with the search text that the navigation screen holds then. */
+let visit: (searchText?: string) => void = () => {};
+
+/** The check-in page as the navigation screen keeps it: built once, told of each visit. */
+function KeptCompaniesPage(): ReactNode {
+  const [state, setState] = useState<{ visit: number; searchText?: string }>({ visit: 0 });
+  visit = (searchText) => flushSync(() => setState((now) => ({ visit: now.visit + 1, searchText })));
+  return <CompaniesPage searchText={state.searchText} visit={state.visit} />;
+}
+
 describe('CompaniesPage', () => {
   it('from "see-all" shows the controller\'s companies with an empty field and sends nothing', async () => {
     const app = await start();
@@ -250,6 +262,41 @@ describe('CompaniesPage', () => {
     app.searches()[0]?.answer(payload('Gulf', 1));
     await expect.poll(() => gridNames(host)).toEqual(['Gulf 1']);
     expect(input.value).toBe('');
+  });
+
+  it('starts over on every visit while it stays built: each search text, then every company again', async () => {
+    const app = await start();
+    await app.firstPage(3);
+    const host = mount(<KeptCompaniesPage />);
+    const input = query(host, 'input') as HTMLInputElement;
+    await expect.poll(() => gridNames(host)).toEqual(['Air 1', 'Air 2', 'Air 3']);
+    expect(app.searches()).toHaveLength(0);
+    const keys = () => app.searches().map((request) => request.url.searchParams.get('search_with_key'));
+
+    visit('gulf');
+    await expect.poll(keys).toEqual(['gulf']);
+    expect(input.value).toBe('gulf');
+    app.searches()[0]?.answer(payload('Gulf', 1));
+    await expect.poll(() => gridNames(host)).toEqual(['Gulf 1']);
+    expect(input.value).toBe('');
+
+    visit('الخليج');
+    await expect.poll(keys).toEqual(['gulf', 'الخليج']);
+    expect(input.value).toBe('الخليج');
+    expect(query(host, '[role="progressbar"]')).toBeTruthy();
+    app.searches()[1]?.answer(payload('Khaleej', 2));
+    await expect.poll(() => gridNames(host)).toEqual(['Khaleej 1', 'Khaleej 2']);
+
+    // A visit without a text shows every company at once, and a search still under way is dropped.
+    visit('emir');
+    await expect.poll(keys).toEqual(['gulf', 'الخليج', 'emir']);
+    visit();
+    await expect.poll(() => gridNames(host)).toEqual(['Air 1', 'Air 2', 'Air 3']);
+    expect(input.value).toBe('');
+    app.searches()[2]?.answer(payload('Emir', 1));
+    await afterRender();
+    expect(gridNames(host)).toEqual(['Air 1', 'Air 2', 'Air 3']);
+    expect(app.searches()).toHaveLength(3);
   });
 
   it('searches on every change, falls back to all companies on an empty answer, and submits nothing', async () => {

@@ -270,6 +270,25 @@ describe('ContactUsScreen', () => {
     expect(navigator.routes.map((route) => route.name)).toEqual(['navigation-screen', 'contact-us-screen']);
   });
 
+  it('sends one message at a time: presses in one moment, and a tap just after a quick answer, do nothing', async () => {
+    const { screen, requests, noticeTexts, dialog, host } = await open('contact-us-screen');
+    const values = await fill(screen()!, complete);
+    const button = sendButton(screen()!);
+    // Three presses in one task, before anything is drawn (Enter pressed thrice within a frame).
+    button.click();
+    button.click();
+    button.click();
+    await expect.poll(() => requests.length).toBe(1);
+    // The answer comes at once; the finger's second tap lands on the waiting dialog, not on the form.
+    requests[0]!.answer(201);
+    expect(dialog()).toBeTruthy();
+    await tapByTouch(host.querySelector('[data-testid="modal-scrim"]')!);
+    await expect.poll(dialog).toBeNull();
+    expect(values()).toEqual(['', '', '', '']);
+    await expect.poll(noticeTexts).toEqual([`${tr('success')}${tr('thanks-or-contact')}`]);
+    expect(requests).toHaveLength(1);
+  });
+
   it.each([
     ['a 200', 200, { messages: 'Not stored' }, 'Not stored'],
     ['a 200 without messages', 200, undefined, 'something_went_wrong'],

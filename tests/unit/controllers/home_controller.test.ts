@@ -137,19 +137,29 @@ describe('HomeController start', () => {
     expect(notices()).toEqual([]);
   });
 
-  it('appends further pages of companies behind the first one as a new list, telling its listeners', async () => {
+  it('appends further pages of companies behind the first one as a new list, and counts the pages held', async () => {
     const controller = registry.put(new HomeController());
     await loaded(controller);
     const first = controller.companies;
+    expect(controller.nextCompaniesPage).toBe(2);
     let notified = 0;
     controller.addListener(() => notified++);
-    controller.appendCompanies([
+    controller.appendCompaniesPage(2, [
       new CompanyInfo('Emirates', 'https://emirates.example', 'https://e.example/l.png'),
     ]);
     expect(controller.companies.map((company) => company.name)).toEqual(['Saudia', 'Emirates']);
     expect(controller.companies).not.toBe(first);
     expect(first.map((company) => company.name)).toEqual(['Saudia']);
     expect(notified).toBe(1);
+    expect(controller.nextCompaniesPage).toBe(3);
+    // An empty page adds nothing and tells no one, but the next load goes past it.
+    const held = controller.companies;
+    controller.appendCompaniesPage(3, []);
+    expect(controller.companies).toBe(held);
+    expect(notified).toBe(1);
+    expect(controller.nextCompaniesPage).toBe(4);
+    // A new instance (after a language switch) starts again after page 1.
+    expect(new HomeController().nextCompaniesPage).toBe(2);
   });
 
   it('runs the fetches side by side: a slow weather answer holds up nothing else', async () => {

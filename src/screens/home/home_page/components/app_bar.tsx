@@ -10,6 +10,7 @@ import { CustomImage } from '../../../../widgets/custom_image';
 import type { DrawerController } from '../../../../widgets/zoom_drawer';
 import { switchLanguage } from '../../../language_switch';
 import './app_bar.css';
+import { hitArea } from '../../../../widgets/hit_area';
 
 /** The home page's top bar: the language drop-down, the logo and the button that opens the menu. */
 export function CustomAppBar({ drawer }: { drawer: DrawerController }): ReactNode {
@@ -51,7 +52,7 @@ export function CustomAppBar({ drawer }: { drawer: DrawerController }): ReactNod
       </div>
       <button
         type="button"
-        className="app-bar-menu"
+        className={`app-bar-menu ${hitArea}`}
         data-testid="menu-button"
         aria-label={tr('menu')}
         onClick={() => drawer.open()}

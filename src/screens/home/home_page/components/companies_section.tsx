@@ -11,6 +11,7 @@ import { CompanyCard, openCompany } from '../../../../widgets/company_card';
 import { CustomImage } from '../../../../widgets/custom_image';
 import { Preloader } from '../../../../widgets/preloader';
 import './companies_section.css';
+import { hitArea } from '../../../../widgets/hit_area';
 
 export interface CompaniesSectionProps {
   /** Shows the check-in page; "see-all" gives it no search text. */
@@ -45,7 +46,7 @@ export function CompaniesSection({ onOpenCompanies }: CompaniesSectionProps): Re
   const arrow = (icon: 'back-arrow' | 'next-arrow', label: 'previous' | 'next', move: () => void) => (
     <button
       type="button"
-      className="companies-arrow"
+      className={`companies-arrow ${hitArea}`}
       data-testid={`companies-${icon}`}
       aria-label={tr(label)}
       onClick={move}
@@ -63,7 +64,7 @@ export function CompaniesSection({ onOpenCompanies }: CompaniesSectionProps): Re
         </h2>
         <button
           type="button"
-          className="companies-see-all"
+          className={`companies-see-all ${hitArea}`}
           data-testid="companies-see-all"
           onClick={() => onOpenCompanies()}
           style={textStyle('smallBody', {

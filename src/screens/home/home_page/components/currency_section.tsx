@@ -22,6 +22,7 @@ import {
 } from '../../../../widgets/exchange_result_card';
 import { Preloader } from '../../../../widgets/preloader';
 import './currency_section.css';
+import { hitArea } from '../../../../widgets/hit_area';
 
 interface Pair {
   readonly from: CurrencySymbolInfo | undefined;
@@ -154,7 +155,7 @@ export const CurrencySection = memo(function CurrencySection({ onSeeAll }: Curre
         </h3>
         <button
           type="button"
-          className="currency-section-see-all"
+          className={`currency-section-see-all ${hitArea}`}
           data-testid="currency-see-all"
           style={textStyle('smallBody', { fontSize: isArabic() ? 12 : 14, color: colors.accentText })}
           onClick={onSeeAll}
@@ -190,7 +191,7 @@ function buildSymbolDropDown(
       </span>
       <button
         type="button"
-        className="currency-selector-box"
+        className={`currency-selector-box ${hitArea}`}
         aria-label={symbol ? `${label}: ${symbol.symbol} - ${symbol.description}` : label}
         data-code={symbol?.symbol}
         style={{ width: size.width(150), height: size.height(40), paddingInline: size.width(8) }}
