@@ -4,6 +4,7 @@ import {
   browserBack,
   drag,
   openNavigation,
+  pagesStill,
   rootLanguage,
   screenViews,
   skipFirstLaunch,
@@ -25,6 +26,7 @@ test.describe('first launch in English', () => {
     await snap(page, 'onboarding-en');
     await page.getByTestId('onboarding-next').click();
     await expect(onboarding).toHaveAttribute('data-page', '1');
+    await pagesStill(onboarding);
     await drag(page, 320, 60, { touch: true });
     await expect(onboarding).toHaveAttribute('data-page', '2');
     await snap(page, 'onboarding-3-en');

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 /** The "screen_view" names the app reports, in order, as its console lines show them. */
 export function screenViews(page: Page): string[] {
@@ -105,6 +105,27 @@ export async function drag(page: Page, from: number, to: number, options: DragOp
 }
 
 /** Starts the app in Arabic: the stored locale is read at start-up. */
+/**
+ * Waits until the pages of the page view in `view` stand still: the same offset two frames apart. A finger
+ * that lands while a timed move is under way stops the move where it is, so a drag starts from there.
+ */
+export async function pagesStill(view: Locator): Promise<void> {
+  const row = view.locator('.page-view-container').first();
+  await expect
+    .poll(() =>
+      row.evaluate(
+        (node) =>
+          new Promise<boolean>((resolve) => {
+            const before = getComputedStyle(node).transform;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(getComputedStyle(node).transform === before)),
+            );
+          }),
+      ),
+    )
+    .toBe(true);
+}
+
 export async function startInArabic(page: Page): Promise<void> {
   await page.addInitScript(() =>
     localStorage.setItem('locale', JSON.stringify({ language_code: 'ar', country_code: 'SA' })),
