@@ -7,6 +7,8 @@ import { nativeAppShell } from './app_native';
 import { nativeFiles } from './files_native';
 import { opfsFiles } from './files_opfs';
 import { nativeLocation } from './location_native';
+import { webNetwork } from './network';
+import { nativeNetwork } from './network_native';
 import type { Platform } from './platform';
 import { nativePreferences } from './preferences_native';
 import { type WebPlatformOptions, webPlatform } from './web_platform';
@@ -24,6 +26,7 @@ export function nativePlatform(win: Window, options: WebPlatformOptions): Platfo
     preferences: nativePreferences(Preferences),
     files: hasPrivateFileSystem(win) ? opfsFiles() : nativeFiles(Filesystem),
     location: nativeLocation(Geolocation),
+    network: nativeNetwork(webNetwork(win), App),
     app: nativeAppShell(App),
     webView: nativeWebView(webWebView(win), InAppBrowser, options),
   });
