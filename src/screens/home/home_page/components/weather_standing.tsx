@@ -42,6 +42,27 @@ export function WeatherStanding({ controller }: { controller: HomeController }):
   const failure = controller.shown.failure('weather');
   if (failure === undefined) return null;
   const refused = failure === locationRefused && city === undefined;
+  // The refused location's own two ways on take the place of "Try again".
+  const ways = refused ? (
+    <>
+      <button
+        type="button"
+        className="failure-state-action"
+        data-testid="allow-location"
+        onClick={() => controller.allowLocation().catch(ignore)}
+      >
+        {tr('allow-location')}
+      </button>
+      <button
+        type="button"
+        className="failure-state-action"
+        data-testid="choose-city"
+        onClick={() => void openCityChoice(controller)}
+      >
+        {tr('choose-city')}
+      </button>
+    </>
+  ) : undefined;
   return (
     <div
       className="weather-standing"
@@ -53,26 +74,7 @@ export function WeatherStanding({ controller }: { controller: HomeController }):
         messageKey={refused ? 'need-location-access' : 'nothing-loaded'}
         onRetry={() => controller.refresh('weather')}
       >
-        {refused && (
-          <>
-            <button
-              type="button"
-              className="failure-state-action"
-              data-testid="allow-location"
-              onClick={() => controller.allowLocation().catch(ignore)}
-            >
-              {tr('allow-location')}
-            </button>
-            <button
-              type="button"
-              className="failure-state-action"
-              data-testid="choose-city"
-              onClick={() => void openCityChoice(controller)}
-            >
-              {tr('choose-city')}
-            </button>
-          </>
-        )}
+        {ways}
       </FailureState>
     </div>
   );
