@@ -88,7 +88,12 @@ for (const language of languages) {
       const port = await freePort();
       const folder = mkdtempSync(join(tmpdir(), 'rahhal-offline-'));
       const serve = () =>
-        startServer({ port, host: '127.0.0.1', distDir: resolve('dist'), databasePath: join(folder, 'content.db') });
+        startServer({
+          port,
+          host: '127.0.0.1',
+          distDir: resolve('dist'),
+          databasePath: join(folder, 'content.db'),
+        });
       let server: RunningServer | undefined = await serve();
       const context = await phoneContext(browser, server.url);
       try {
@@ -176,6 +181,98 @@ for (const language of languages) {
         await server?.close();
         rmSync(folder, { recursive: true, force: true });
       }
+    });
+  });
+}
+
+for (const language of languages) {
+  test.describe(`failure states in ${language.code}`, () => {
+    test.use({ geolocation: riyadh, permissions: ['geolocation'] });
+
+    test('"Try again" fetches the weather and the companies that got no answer and fills their places', async ({
+      page,
+    }) => {
+      await skipFirstLaunch(page);
+      if (language.code === 'ar') await startInArabic(page);
+      // The first answers never come, as on a dead connection.
+      const unanswered = (pattern: string) =>
+        page.route(pattern, (route) => route.abort('failed'), { times: 1 });
+      await unanswered('**/v2.0/current?**');
+      await unanswered('**/api/agencies?**');
+      await page.goto('/');
+      await expect(page.getByTestId('navigation-screen')).toBeVisible({ timeout: 10_000 });
+      const weather = page.getByTestId('weather-section');
+      const companies = page.getByTestId('companies-section');
+      await expect(weather.getByTestId('weather-failed')).toBeVisible();
+      await expect(companies.getByTestId('failure-state')).toBeVisible();
+      await snap(page, `failed-home-${language.code}`);
+
+      await weather.getByTestId('try-again').tap();
+      await expect(weather).toHaveAttribute('data-state', 'weather');
+      await expect(weather.getByTestId('weather-failed')).toHaveCount(0);
+      await companies.getByTestId('try-again').tap();
+      await expect(companies.getByTestId('failure-state')).toHaveCount(0);
+      await expect(page.locator('.companies-entry .company-card-name').first()).not.toBeEmpty();
+    });
+  });
+
+  test.describe(`a refused location in ${language.code}`, () => {
+    test.use({ geolocation: riyadh, permissions: [] });
+
+    test('offers to allow the location or to choose a city, whose weather the card keeps after a restart', async ({
+      page,
+      context,
+    }) => {
+      await skipFirstLaunch(page);
+      if (language.code === 'ar') await startInArabic(page);
+      await page.goto('/');
+      await expect(page.getByTestId('navigation-screen')).toBeVisible({ timeout: 10_000 });
+      const weather = page.getByTestId('weather-section');
+      const refused = weather.getByTestId('weather-location-needed');
+      await expect(refused.getByTestId('allow-location')).toBeVisible();
+      await expect(refused.getByTestId('choose-city')).toBeVisible();
+      await snap(page, `location-refused-${language.code}`);
+
+      await refused.getByTestId('choose-city').tap();
+      const sheet = page.getByTestId('search-location-sheet');
+      await expect(sheet).toBeVisible();
+      await sheet.getByRole('textbox').fill(language.city);
+      await sheet.getByRole('textbox').press('Enter');
+      await sheet.getByTestId('search-location-row').first().tap();
+      await expect(sheet).toHaveCount(0);
+      const shown = async () => {
+        await expect(weather).toHaveAttribute('data-state', 'weather');
+        await expect(weather.getByTestId('weather-place-name')).toHaveText(language.city);
+        await expect(weather.getByTestId('weather-chosen')).toBeVisible();
+        await expect(weather.getByTestId('weather-temperature')).toHaveText(/^-?\d+\.\d+°$/);
+      };
+      await shown();
+      await snap(page, `city-chosen-${language.code}`);
+
+      await page.reload();
+      await expect(page.getByTestId('navigation-screen')).toBeVisible({ timeout: 10_000 });
+      await shown();
+
+      // Allowed at last: the card follows the device again.
+      await context.grantPermissions(['geolocation']);
+      await weather.getByTestId('use-my-location').tap();
+      await expect(weather.getByTestId('weather-place-name')).toHaveText(language.place);
+      await expect(weather.getByTestId('weather-chosen')).toHaveCount(0);
+    });
+
+    test('"Allow location" asks again and shows the weather once it is granted', async ({
+      page,
+      context,
+    }) => {
+      await skipFirstLaunch(page);
+      if (language.code === 'ar') await startInArabic(page);
+      await page.goto('/');
+      const refused = page.getByTestId('weather-location-needed');
+      await expect(refused).toBeVisible({ timeout: 10_000 });
+      await context.grantPermissions(['geolocation']);
+      await refused.getByTestId('allow-location').tap();
+      await expect(page.getByTestId('weather-section')).toHaveAttribute('data-state', 'weather');
+      await expect(page.getByTestId('weather-place-name')).toHaveText(language.place);
     });
   });
 }
