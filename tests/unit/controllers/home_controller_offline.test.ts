@@ -55,7 +55,9 @@ const routes: Handler = ({ path, query }) => {
       },
     };
   if (path === '/v2.0/current')
-    return { json: { data: [observation(new URLSearchParams(query).get('City') === 'Dubai' ? 40 : temperature)] } };
+    return {
+      json: { data: [observation(new URLSearchParams(query).get('City') === 'Dubai' ? 40 : temperature)] },
+    };
   if (path === '/v2.0/forecast/hourly') return { json: forecastFrom(14, temperature) };
   if (path === '/currencies') return { json: { currencies: { USD: 'US Dollar' } } };
   return { status: 404, json: {} };
