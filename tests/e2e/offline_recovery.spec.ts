@@ -107,6 +107,9 @@ for (const language of languages) {
         expect(await online.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
         await expect(online.getByTestId('weather-place-name')).toHaveText(language.place);
         const rowNames = await companyNames(online, '.companies-entry');
+        const forecast = online.waitForResponse(/\/forecast\/hourly\?/);
+        await online.getByTestId('nav-weather').tap();
+        await forecast;
         await online.getByTestId('nav-check-in').tap();
         await expect(online.locator('.companies-grid .company-card-name').first()).not.toBeEmpty();
         const gridNames = await companyNames(online, '.companies-grid');
@@ -144,6 +147,11 @@ for (const language of languages) {
         await expect(page.getByTestId('notice')).toHaveCount(0);
         await snap(page, `offline-home-${language.code}`);
 
+        await page.getByTestId('nav-weather').tap();
+        const weatherPage = page.getByTestId('weather-page');
+        await expect(weatherPage.getByTestId('age-line')).toHaveText(language.age);
+        await expect(weatherPage.getByTestId('failure-state')).toHaveCount(0);
+
         await page.getByTestId('nav-check-in').tap();
         const checkIn = page.getByTestId('companies-page');
         await expect(checkIn.getByTestId('age-line')).toHaveText(language.age);
@@ -172,6 +180,7 @@ for (const language of languages) {
         await expect(weather.getByTestId('age-line')).toHaveCount(0);
         await expect(companies.getByTestId('age-line')).toHaveCount(0);
         await expect(weather).toHaveAttribute('data-state', 'weather');
+        await expect(weatherPage.getByTestId('age-line')).toHaveCount(0);
         await page.getByTestId('nav-check-in').tap();
         await expect(checkIn.getByTestId('age-line')).toHaveCount(0);
         await expect(page.locator('.companies-grid .company-card-name').first()).not.toBeEmpty();
