@@ -84,8 +84,12 @@ export class HomeController extends Controller {
     this.shown.stop();
   }
 
-  /** Fetches `kind` again, as at the start; its failure has been shown already and ends there. */
+  /**
+   * Fetches `kind` again, as at the start, unless a fetch of it is under way already (a return of the network
+   * and a "Try again" together fetch once); its failure has been shown already and ends there.
+   */
   refresh(kind: ShownKind): void {
+    if (this.shown.isFetching(kind)) return;
     const ignore = () => {};
     if (kind === 'weather') this.fetchWeather().catch(ignore);
     else if (kind === 'companies') this.fetchCompanies().catch(ignore);

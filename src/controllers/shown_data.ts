@@ -16,6 +16,7 @@ const kinds: readonly ShownKind[] = ['weather', 'companies', 'forecast'];
 export class ShownData {
   private readonly keptTimes = new Map<ShownKind, Date>();
   private readonly failures = new Map<ShownKind, unknown>();
+  private readonly fetching = new Set<ShownKind>();
   private unsubscribe: (() => void) | undefined;
 
   constructor(private readonly refresh: (kind: ShownKind) => void) {}
@@ -36,15 +37,23 @@ export class ShownData {
     return this.keptTimes.has(kind) || (this.failures.has(kind) && failure !== locationRefused);
   }
 
+  /** Whether a fetch of `kind` is under way. */
+  isFetching(kind: ShownKind): boolean {
+    return this.fetching.has(kind);
+  }
+
   /** `fetch` giving its value only, with the standing of `kind` noted from how it ended. */
   track<T>(kind: ShownKind, fetch: () => Promise<Fetched<T>>): () => Promise<T> {
     return async () => {
       let fetched: Fetched<T>;
+      this.fetching.add(kind);
       try {
         fetched = await fetch();
       } catch (failure) {
         this.failures.set(kind, failure);
         throw failure;
+      } finally {
+        this.fetching.delete(kind);
       }
       this.failures.delete(kind);
       if (fetched.kept) this.keptTimes.set(kind, fetched.fetchedAt);

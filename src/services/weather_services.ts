@@ -71,7 +71,7 @@ export class KeptWeatherServices {
       return lastKnown(
         `weather-${languageCode()}`,
         () => weatherbit('v2.0/current', positionQuery(position)),
-        (body) => WeatherInfo.fromWeatherbit(firstObservation(body)),
+        readObservation,
       );
     });
   }
@@ -82,7 +82,7 @@ export class KeptWeatherServices {
       lastKnown(
         `city-weather-${languageCode()}`,
         () => weatherbit('v2.0/current', [['City', city]]),
-        (body) => WeatherInfo.fromWeatherbit(firstObservation(body)),
+        readObservation,
         city,
       ),
     );
@@ -135,6 +135,11 @@ async function weatherbit(path: string, query: QueryParameters): Promise<unknown
 
 function data(body: unknown): readonly unknown[] {
   return listMember(asMap(body, 'WeatherServices answer'), 'data', 'WeatherServices answer');
+}
+
+/** The current weather of an answer: its first observation. */
+function readObservation(body: unknown): WeatherInfo {
+  return WeatherInfo.fromWeatherbit(firstObservation(body));
 }
 
 function firstObservation(body: unknown): unknown {
