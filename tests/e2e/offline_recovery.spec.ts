@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, devices, expect, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../../server/app';
-import { skipFirstLaunch, snap, startInArabic } from './flow_support';
+import { accessibilityViolations, skipFirstLaunch, snap, startInArabic } from './flow_support';
 
 const riyadh = { latitude: 24.7136, longitude: 46.6753 };
 /** The first session's moment, and the traveller's return three hours later. */
@@ -146,6 +146,7 @@ for (const language of languages) {
         await expect.poll(() => companyNames(page, '.companies-entry')).toEqual(rowNames);
         await expect(page.getByTestId('notice')).toHaveCount(0);
         await snap(page, `offline-home-${language.code}`);
+        expect(await accessibilityViolations(page, '[data-testid="offline-line"]')).toEqual([]);
 
         await page.getByTestId('nav-weather').tap();
         const weatherPage = page.getByTestId('weather-page');
@@ -215,6 +216,7 @@ for (const language of languages) {
       await expect(weather.getByTestId('weather-failed')).toBeVisible();
       await expect(companies.getByTestId('failure-state')).toBeVisible();
       await snap(page, `failed-home-${language.code}`);
+      expect(await accessibilityViolations(page, '[data-testid="companies-section"]')).toEqual([]);
 
       await weather.getByTestId('try-again').tap();
       await expect(weather).toHaveAttribute('data-state', 'weather');
@@ -241,6 +243,7 @@ for (const language of languages) {
       await expect(refused.getByTestId('allow-location')).toBeVisible();
       await expect(refused.getByTestId('choose-city')).toBeVisible();
       await snap(page, `location-refused-${language.code}`);
+      expect(await accessibilityViolations(page, '[data-testid="weather-section"]')).toEqual([]);
 
       await refused.getByTestId('choose-city').tap();
       const sheet = page.getByTestId('search-location-sheet');
@@ -257,6 +260,7 @@ for (const language of languages) {
       };
       await shown();
       await snap(page, `city-chosen-${language.code}`);
+      expect(await accessibilityViolations(page, '[data-testid="weather-section"]')).toEqual([]);
 
       await page.reload();
       await expect(page.getByTestId('navigation-screen')).toBeVisible({ timeout: 10_000 });
