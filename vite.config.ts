@@ -102,6 +102,16 @@ function serviceWorker(): Plugin[] {
             ],
           },
         },
+        {
+          // The companies' logos that the backend draws, so that the kept companies show theirs off the network.
+          urlPattern: ({ url }) => url.pathname.startsWith('/media/logos/'),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'company-logos',
+            expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 60 * 60 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
       ],
     },
   }).map(notInPhoneBuild);

@@ -157,6 +157,14 @@ for (const language of languages) {
         const checkIn = page.getByTestId('companies-page');
         await expect(checkIn.getByTestId('age-line')).toHaveText(language.age);
         await expect.poll(() => companyNames(page, '.companies-grid')).toEqual(gridNames);
+        // With the logos that the service worker kept.
+        await expect
+          .poll(() =>
+            page
+              .locator('.companies-grid img')
+              .evaluateAll((logos) => (logos as HTMLImageElement[]).every((logo) => logo.naturalWidth > 0)),
+          )
+          .toBe(true);
         // The search answer that the service worker kept.
         await checkIn.getByRole('textbox').fill(language.search);
         await expect.poll(() => companyNames(page, '.companies-grid')).toEqual(found);
