@@ -77,6 +77,42 @@ function serviceWorker(): Plugin[] {
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [/^\/(api|demo|media)\//],
       cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          // The companies' further pages and the search answers that the worker has seen, in each language: the
+          // kept answer at once, a fresh one fetched behind it for the next time. The first page is the app's
+          // own to keep, with its time, so that a traveller off the network sees how old it is.
+          urlPattern: ({ url }) =>
+            /\/api\/agencies\/search\/agency$/.test(url.pathname) ||
+            (/\/api\/agencies$/.test(url.pathname) && url.searchParams.get('page') !== '1'),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'companies',
+            expiration: { maxEntries: 80, maxAgeSeconds: 30 * 24 * 60 * 60 },
+            cacheableResponse: { statuses: [200] },
+            plugins: [
+              {
+                // The search has no language in its address: the language it was asked in joins the key.
+                cacheKeyWillBeUsed: async ({ request }) => {
+                  const key = new URL(request.url);
+                  key.searchParams.set('accept-language', request.headers.get('Accept-Language') ?? '');
+                  return key.href;
+                },
+              },
+            ],
+          },
+        },
+        {
+          // The companies' logos that the backend draws, so that the kept companies show theirs off the network.
+          urlPattern: ({ url }) => url.pathname.startsWith('/media/logos/'),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'company-logos',
+            expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 60 * 60 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
     },
   }).map(notInPhoneBuild);
 }

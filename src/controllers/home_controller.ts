@@ -1,16 +1,17 @@
 import { dayOfMonth, hourOfDay, placeNow } from '../extensions/weather_extension';
 import { Controller } from '../kit/controller';
-import { tr } from '../kit/locale';
 import type { CompanyInfo } from '../models/company_info';
 import type { CurrencySymbolInfo } from '../models/currency_symbol_info';
 import type { DateTime } from '../models/date_time';
+import type { Fetched } from '../models/fetched';
 import type { WeatherInfo } from '../models/weather_info';
 import { platform } from '../platform/platform';
 import { AgencyServices } from '../services/agency_services';
 import { CurrencyServices } from '../services/currency_services';
-import { errorHandler } from '../services/error_handler';
-import { textForm } from '../services/logger';
-import { WeatherServices } from '../services/weather_services';
+import { showServiceFailure } from '../services/failure_notice';
+import { KeptWeatherServices } from '../services/weather_services';
+import { keepChosenCity, readChosenCity } from './chosen_city';
+import { ShownData, type ShownKind } from './shown_data';
 
 /** The currencies shown first, in the order the service lists them. */
 export const favouriteCurrencyCodes: readonly string[] = ['USD', 'EUR', 'EGP', 'GBP'];
@@ -34,6 +35,9 @@ export class HomeController extends Controller {
   private _lastCompaniesPage = 1;
   /** Set once the registry has let go of this instance: fetches still running end here without a notice. */
   private deleted = false;
+  /** How the weather, the forecast and the companies shown stand against their last fetches. */
+  readonly shown = new ShownData((kind) => this.refresh(kind));
+  private _chosenCity: string | undefined;
 
   get symbols(): readonly CurrencySymbolInfo[] {
     return this._symbols;
@@ -72,21 +76,71 @@ export class HomeController extends Controller {
     return this._isWeatherLoaded;
   }
 
+  /** The city whose weather the card shows in place of the device's, when the traveller chose one. */
+  get chosenCity(): string | undefined {
+    return this._chosenCity;
+  }
+
   /** The three fetches run side by side; their failures have been shown already and end there. */
   override onStart(): void {
     const ignore = () => {};
     this.fetchCompanies().catch(ignore);
     this.fetchSymbols().catch(ignore);
     this.fetchWeather().catch(ignore);
+    this.shown.followNetwork();
   }
 
   override onDelete(): void {
     this.deleted = true;
+    this.shown.stop();
+  }
+
+  /**
+   * Fetches `kind` again, as at the start, unless a fetch of it is under way already (a return of the network
+   * and a "Try again" together fetch once); its failure has been shown already and ends there.
+   */
+  refresh(kind: ShownKind): void {
+    if (this.shown.isFetching(kind)) return;
+    const ignore = () => {};
+    if (kind === 'weather') this.fetchWeather().catch(ignore);
+    else if (kind === 'companies') this.fetchCompanies().catch(ignore);
+    else this.fetchWeatherForecast().catch(ignore);
   }
 
   async fetchWeather(): Promise<WeatherInfo> {
+    return this.loadWeather(() => this.weatherHere());
+  }
+
+  /** Shows the weather of `city` in place of the device's, and keeps the choice for the next starts. */
+  async chooseCity(city: string): Promise<WeatherInfo> {
+    await keepChosenCity(city);
+    return this.loadWeather(() => this.cityWeather(city));
+  }
+
+  /** Lets the card follow the device again, asking for the location where the platform still can. */
+  async allowLocation(): Promise<WeatherInfo> {
+    await keepChosenCity('');
+    return this.fetchWeather();
+  }
+
+  /** The weather of the chosen city when there is one, else at the device's position. */
+  private async weatherHere(): Promise<Fetched<WeatherInfo>> {
+    const city = await readChosenCity();
+    if (city !== undefined) return this.cityWeather(city);
+    const here = await new KeptWeatherServices().getCurrentWeather();
+    this._chosenCity = undefined;
+    return here;
+  }
+
+  private async cityWeather(city: string): Promise<Fetched<WeatherInfo>> {
+    const there = await new KeptWeatherServices().getCurrentWeatherByCity(city);
+    this._chosenCity = city;
+    return there;
+  }
+
+  private loadWeather(fetch: () => Promise<Fetched<WeatherInfo>>): Promise<WeatherInfo> {
     return this.load(
-      () => new WeatherServices().getCurrentWeather(),
+      this.shown.track('weather', fetch),
       (weather) => {
         this._currentWeather = weather;
       },
@@ -116,7 +170,7 @@ export class HomeController extends Controller {
 
   async fetchCompanies(): Promise<readonly CompanyInfo[]> {
     return this.load(
-      () => new AgencyServices().get(),
+      this.shown.track('companies', () => new AgencyServices().getFirstPageKept()),
       (companies) => {
         this._companies = companies;
       },
@@ -144,13 +198,18 @@ export class HomeController extends Controller {
    * failure stores nothing and tells no listener.
    */
   async fetchWeatherForecast(): Promise<readonly WeatherInfo[]> {
+    const wasKept = this.shown.keptAt('forecast') !== undefined;
     let hours: WeatherInfo[];
     try {
-      hours = await new WeatherServices().getForecastWeather();
+      hours = await this.shown.track('forecast', () => new KeptWeatherServices().getForecastWeather())();
     } catch (failure) {
       this.showFailure(failure);
       throw failure;
     }
+    // A kept forecast again adds nothing to the picks it gave; a fresh one after it takes their place.
+    const isKept = this.shown.keptAt('forecast') !== undefined;
+    if (isKept && this._forecastWeather.length > 0) return this._forecastWeather;
+    if (wasKept && !isKept) this._forecastWeather.length = 0;
     const first = hours[0]?.weatherDate;
     if (!first) throw new Error('the forecast has no first hour to start from');
     let anchorMillis = first.epochMillis;
@@ -215,7 +274,7 @@ export class HomeController extends Controller {
 
   /** The error notice with the failure's text form, unless the instance has been deleted meanwhile. */
   private showFailure(failure: unknown): void {
-    if (!this.deleted) errorHandler(tr('error'), textForm(failure));
+    if (!this.deleted) showServiceFailure(failure);
   }
 }
 

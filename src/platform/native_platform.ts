@@ -6,6 +6,8 @@ import { Preferences } from '@capacitor/preferences';
 import { nativeAppShell } from './app_native';
 import { nativeFiles } from './files_native';
 import { nativeLocation } from './location_native';
+import { webNetwork } from './network';
+import { nativeNetwork } from './network_native';
 import type { Platform } from './platform';
 import { nativePreferences } from './preferences_native';
 import { type WebPlatformOptions, webPlatform } from './web_platform';
@@ -25,6 +27,7 @@ export function nativePlatform(win: Window, options: WebPlatformOptions): Platfo
     preferences: nativePreferences(Preferences),
     files: nativeFiles(Filesystem),
     location: nativeLocation(Geolocation),
+    network: nativeNetwork(webNetwork(win), App),
     app: nativeAppShell(App),
     webView: nativeWebView(webWebView(win), InAppBrowser, options),
   });

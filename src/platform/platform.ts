@@ -8,6 +8,7 @@ import type { Files } from './files';
 import type { Geocoder } from './geocoder';
 import type { Http } from './http';
 import type { Location } from './location';
+import type { Network } from './network';
 import type { Preferences } from './preferences';
 import type { ScreenMetrics } from './screen_metrics';
 import type { Translator } from './translator';
@@ -16,6 +17,7 @@ import type { WebView } from './web_view';
 /** Every capability of the device and the outside world that the app uses. `main` fills it; tests replace it. */
 export interface Platform {
   readonly http: Http;
+  readonly network: Network;
   readonly assets: Assets;
   readonly preferences: Preferences;
   readonly analytics: Analytics;

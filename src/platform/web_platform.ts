@@ -8,6 +8,7 @@ import { opfsFiles } from './files_opfs';
 import { WebGeocoder } from './geocoder_web';
 import { fetchHttp } from './http';
 import { WebLocation } from './location_web';
+import { webNetwork } from './network';
 import type { Platform } from './platform';
 import { storagePreferences } from './preferences';
 import { windowScreenMetrics } from './screen_metrics';
@@ -38,6 +39,7 @@ export function webPlatform(
   const device = webDevice(win.navigator);
   return {
     http,
+    network: webNetwork(win),
     assets: servedAssets('/'),
     preferences: storagePreferences(win.localStorage),
     analytics: options.analytics ?? loggingAnalytics(options.log),

@@ -1,14 +1,19 @@
 import { settings } from '../config/settings';
 import { languageCode, tr } from '../kit/locale';
-import { asMap, listMember } from '../models/json_members';
+import type { Fetched } from '../models/fetched';
+import { asMap, listMember, mapMember, numberMember } from '../models/json_members';
 import { numberText } from '../models/number_text';
 import { WeatherInfo } from '../models/weather_info';
 import { buildUrl, type QueryParameters } from '../platform/http';
 import type { Position } from '../platform/location';
 import { platform } from '../platform/platform';
+import { lastKnown } from './last_known';
 import { bodyMember, refusalMember, serviceOperation } from './service_operation';
 
 const weatherRefusal = refusalMember('error');
+
+/** What the weather calls at the device's position fail with when the location is refused. */
+export const locationRefused = 'need-location-access';
 
 /** The Weatherbit client: the device position, the current weather there or in a city, the hourly forecast. */
 export class WeatherServices {
@@ -19,7 +24,7 @@ export class WeatherServices {
       const permission = await location.checkPermission();
       if (permission !== 'always' && permission !== 'whileInUse') {
         const answer = await location.requestPermission();
-        if (answer === 'denied' || answer === 'deniedForever') throw 'need-location-access';
+        if (answer === 'denied' || answer === 'deniedForever') throw locationRefused;
       }
       return location.getCurrentPosition();
     });
@@ -53,6 +58,62 @@ export class WeatherServices {
   }
 }
 
+/**
+ * The weather calls whose last answers are kept, in the app's language: each gives a fresh answer, or when no
+ * answer comes the one kept from the last call, marked as kept with its time.
+ */
+export class KeptWeatherServices {
+  private readonly services = new WeatherServices();
+
+  getCurrentWeather(): Promise<Fetched<WeatherInfo>> {
+    return serviceOperation('WeatherServices getCurrentWeather error', weatherRefusal, async () => {
+      const position = await this.services.getCurrentPosition();
+      return lastKnown(
+        `weather-${languageCode()}`,
+        () => weatherbit('v2.0/current', positionQuery(position)),
+        readObservation,
+      );
+    });
+  }
+
+  /** The current weather of a city that the traveller chose, as typed. */
+  getCurrentWeatherByCity(city: string): Promise<Fetched<WeatherInfo>> {
+    return serviceOperation('WeatherServices getCurrentWeatherByCity error', weatherRefusal, async () =>
+      lastKnown(
+        `city-weather-${languageCode()}`,
+        () => weatherbit('v2.0/current', [['City', city]]),
+        readObservation,
+        city,
+      ),
+    );
+  }
+
+  /** The hourly forecast at the device's position; a kept one is at the position it was asked for. */
+  getForecastWeather(): Promise<Fetched<WeatherInfo[]>> {
+    return serviceOperation('WeatherServices getForecastWeather error', weatherRefusal, async () => {
+      const position = await this.services.getCurrentPosition();
+      return lastKnown(
+        `forecast-${languageCode()}`,
+        async () => ({
+          latitude: position.latitude,
+          longitude: position.longitude,
+          answer: await weatherbit('v2.0/forecast/hourly', positionQuery(position)),
+        }),
+        (kept) => {
+          const map = asMap(kept, 'kept forecast');
+          const [lat, long] = [
+            numberMember(map, 'latitude', 'kept forecast'),
+            numberMember(map, 'longitude', 'kept forecast'),
+          ];
+          return data(mapMember(map, 'answer', 'kept forecast')).map((hour) =>
+            WeatherInfo.fromWeatherbitForecast(hour, lat, long),
+          );
+        },
+      );
+    });
+  }
+}
+
 function positionQuery(position: Position): QueryParameters {
   return [
     ['lat', numberText(position.latitude)],
@@ -74,6 +135,11 @@ async function weatherbit(path: string, query: QueryParameters): Promise<unknown
 
 function data(body: unknown): readonly unknown[] {
   return listMember(asMap(body, 'WeatherServices answer'), 'data', 'WeatherServices answer');
+}
+
+/** The current weather of an answer: its first observation. */
+function readObservation(body: unknown): WeatherInfo {
+  return WeatherInfo.fromWeatherbit(firstObservation(body));
 }
 
 function firstObservation(body: unknown): unknown {

@@ -10,6 +10,7 @@ import { loggingAnalytics } from '../../src/platform/analytics';
 import { servedAssets } from '../../src/platform/assets';
 import { fixedClock } from '../../src/platform/clock';
 import { webDocumentRoot } from '../../src/platform/document_root';
+import { fixedNetwork } from '../../src/platform/network';
 import type { Platform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { windowScreenMetrics } from '../../src/platform/screen_metrics';
@@ -23,6 +24,7 @@ export function browserPlatform(overrides: Partial<Platform> = {}): Platform {
   const unavailable = () => new Promise<never>(() => {});
   return {
     http: { client: () => ({ get: unavailable, post: unavailable }) },
+    network: fixedNetwork(),
     assets: servedAssets('/'),
     preferences: memoryPreferences(),
     analytics: loggingAnalytics(log),

@@ -5,6 +5,7 @@ import { loggingAnalytics } from '../../src/platform/analytics';
 import { fixedClock } from '../../src/platform/clock';
 import { nodeFiles } from '../../src/platform/files_node';
 import { fetchHttp } from '../../src/platform/http';
+import { fixedNetwork } from '../../src/platform/network';
 import type { Platform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { fixedScreenMetrics } from '../../src/platform/screen_metrics';
@@ -24,6 +25,7 @@ export const testMoment = new Date(2024, 4, 1, 14, 0, 0);
 export function testPlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     http: fetchHttp(),
+    network: fixedNetwork(),
     assets: nodeAssets(),
     preferences: memoryPreferences(),
     analytics: loggingAnalytics(log),

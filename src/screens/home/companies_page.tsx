@@ -10,13 +10,13 @@ import { useFound } from '../../kit/registry';
 import type { CompanyInfo } from '../../models/company_info';
 import { platform } from '../../platform/platform';
 import { AgencyServices } from '../../services/agency_services';
-import { errorHandler } from '../../services/error_handler';
-import { textForm } from '../../services/logger';
+import { showServiceFailure } from '../../services/failure_notice';
 import { CompanyCard, openCompany } from '../../widgets/company_card';
 import { CustomImage } from '../../widgets/custom_image';
 import { CustomTextField, TextController } from '../../widgets/custom_text_field';
 import { Preloader } from '../../widgets/preloader';
 import { PullUpList } from '../../widgets/pull_up_list';
+import { CompaniesStanding } from './companies_standing';
 import './companies_page.css';
 
 export interface CompaniesPageProps {
@@ -31,7 +31,7 @@ export interface CompaniesPageProps {
 }
 
 function showFailure(failure: unknown): void {
-  errorHandler(tr('error'), textForm(failure));
+  showServiceFailure(failure);
 }
 
 /**
@@ -142,6 +142,7 @@ export function CompaniesPage({ searchText, visit = 1 }: CompaniesPageProps): Re
           />
         </div>
       </div>
+      <CompaniesStanding controller={controller} />
       <div className="companies-page-body">
         {searching ? (
           <div className="companies-page-waiting">

@@ -24,12 +24,17 @@ function withResult(
   return results.has(text) ? results : new Map(results).set(text, weather);
 }
 
+export interface SearchLocationSheetProps {
+  /** Makes each row a choice: a tap gives its city, as typed, and closes the sheet. */
+  readonly onChoose?: (city: string) => void;
+}
+
 /**
  * The city search, shown from the top over the weather page: each search asks for the current weather of the
  * text as typed and adds a row with its temperature, in the order the answers come. Nothing is kept when it
  * closes; failures are only logged (by the service).
  */
-export function SearchLocationSheet(): ReactNode {
+export function SearchLocationSheet({ onChoose }: SearchLocationSheetProps = {}): ReactNode {
   useLocale();
   const route = useRoute();
   const answers = useAnswers();
@@ -105,23 +110,43 @@ export function SearchLocationSheet(): ReactNode {
               data-testid="search-location-results"
               style={{ padding: `${size.height(16)}px ${size.width(20)}px` }}
             >
-              {[...results].map(([text, weather]) => (
-                <li
-                  key={text}
-                  className="search-sheet-row"
-                  data-testid="search-location-row"
-                  style={{ paddingBlock: size.height(6) }}
-                >
-                  <span className="search-sheet-city" style={white(600, 16)}>
-                    {text}
-                  </span>
-                  <span style={{ flex: 1 }} />
-                  <span dir="ltr" style={white(700, 15)}>
-                    {temperatureText(weather.temperature)}
-                  </span>
-                  <CustomImage path={Dir.getImagePath('weather')} />
-                </li>
-              ))}
+              {[...results].map(([text, weather]) => {
+                const row = (
+                  <>
+                    <span className="search-sheet-city" style={white(600, 16)}>
+                      {text}
+                    </span>
+                    <span style={{ flex: 1 }} />
+                    <span dir="ltr" style={white(700, 15)}>
+                      {temperatureText(weather.temperature)}
+                    </span>
+                    <CustomImage path={Dir.getImagePath('weather')} />
+                  </>
+                );
+                return (
+                  <li
+                    key={text}
+                    className="search-sheet-row"
+                    data-testid="search-location-row"
+                    style={{ paddingBlock: size.height(6) }}
+                  >
+                    {onChoose ? (
+                      <button
+                        type="button"
+                        className="search-sheet-choice"
+                        onClick={() => {
+                          navigator.close(route);
+                          onChoose(text);
+                        }}
+                      >
+                        {row}
+                      </button>
+                    ) : (
+                      row
+                    )}
+                  </li>
+                );
+              })}
             </ul>
             <div style={{ height: size.height(20), flex: 'none' }} />
           </div>

@@ -5,11 +5,14 @@ import { appGradient, argb, colors, textStyle } from '../../config/theme';
 import { HomeController } from '../../controllers/home_controller';
 import { getMax, getMin } from '../../extensions/weather_extension';
 import { useAnswers } from '../../kit/answers';
+import { useListenable } from '../../kit/listenable';
 import { type TranslationKey, tr, useLocale } from '../../kit/locale';
 import { navigator } from '../../kit/navigator';
 import { useFound } from '../../kit/registry';
 import { platform } from '../../platform/platform';
+import { AgeLine } from '../../widgets/age_line';
 import { CustomImage } from '../../widgets/custom_image';
+import { FailureState } from '../../widgets/failure_state';
 import { WeatherCard } from '../../widgets/weather_card';
 import { WeatherChart } from '../../widgets/weather_chart';
 import { usePlaceName } from './place_name';
@@ -46,6 +49,8 @@ export function WeatherPage({ visit = 1 }: { visit?: number }): ReactNode {
   const answers = useAnswers();
   const [, redraw] = useState(0);
   const { name, lookUp } = usePlaceName();
+  // The controller fetches a kept weather or forecast again when the network comes back.
+  useListenable(controller);
 
   useEffect(() => {
     if (visit === 0) return;
@@ -61,6 +66,8 @@ export function WeatherPage({ visit = 1 }: { visit?: number }): ReactNode {
   const size = new Size();
   const weather = controller.currentWeather;
   const forecast = controller.forecastWeather;
+  const keptAt = oldest(controller.shown.keptAt('weather'), controller.shown.keptAt('forecast'));
+  const forecastFailed = forecast.length === 0 && controller.shown.failure('forecast') !== undefined;
   const details: Array<[TranslationKey, string]> = weather
     ? [
         ['wind', `${twoDecimals(weather.wind)} m/s`],
@@ -101,6 +108,7 @@ export function WeatherPage({ visit = 1 }: { visit?: number }): ReactNode {
           shade="linear-gradient(to bottom, rgba(10, 161, 221, 0), rgba(10, 161, 221, 0.8))"
           spread
         />
+        {keptAt && <AgeLine fetchedAt={keptAt} />}
         <div style={{ height: size.height(18) }} />
         {weather && (
           <dl
@@ -126,7 +134,13 @@ export function WeatherPage({ visit = 1 }: { visit?: number }): ReactNode {
           </dl>
         )}
       </div>
+      {forecastFailed && <FailureState onRetry={() => controller.refresh('forecast')} />}
       <WeatherChart shortList={controller.getFiveForecast()} max={getMax(forecast)} min={getMin(forecast)} />
     </div>
   );
+}
+
+/** The earlier of two moments that may be missing. */
+function oldest(a: Date | undefined, b: Date | undefined): Date | undefined {
+  return a && b ? (a < b ? a : b) : (a ?? b);
 }

@@ -138,7 +138,6 @@ describe('AboutUsScreen', () => {
       (p: Pending) => p.answer(422, { messages: { general: ['Closed for today'] } }),
       'Closed for today',
     ],
-    ['no connection', (p: Pending) => p.drop(), 'something_went_wrong'],
     [
       'a payload without the address',
       (p: Pending) => p.answer(200, general('<p>Hi</p>', { email: 'a', phone: '1' })),
@@ -151,10 +150,53 @@ describe('AboutUsScreen', () => {
       await expect.poll(() => requests.length).toBe(1);
       fail(requests[0]!);
       await expect.poll(routeNames).toEqual(['navigation-screen']);
-      const message = expected === 'something_went_wrong' ? tr('something_went_wrong') : expected;
-      await expect.poll(noticeTexts).toEqual([expect.stringContaining(message)]);
+      await expect.poll(noticeTexts).toEqual([expect.stringContaining(expected)]);
       expect(noticeTexts()[0]).toContain(tr('error'));
       expect(log.lines.filter((line) => line.startsWith('GeneralServices get error: '))).toHaveLength(1);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('stays on no connection with "Try again", which fetches again and fills the screen', async () => {
+    const log = captureLog();
+    try {
+      const { screen, requests, routeNames, noticeTexts } = await open('about-us-screen');
+      await expect.poll(() => requests.length).toBe(1);
+      requests[0]!.drop();
+      const retry = () => screen()?.querySelector('[data-testid="try-again"]') as HTMLElement | null;
+      await expect.poll(retry).toBeTruthy();
+      expect(routeNames()).toEqual(['navigation-screen', 'about-us-screen']);
+      expect(noticeTexts()).toEqual([expect.stringContaining(tr('something_went_wrong'))]);
+      await tapByTouch(retry()!);
+      await expect.poll(() => requests.length).toBe(2);
+      requests[1]!.answer(200, general('<p>Back again</p>'));
+      await expect
+        .poll(() => screen()!.querySelector('[data-testid="about-us-text"]')?.textContent)
+        .toBe('Back again');
+      expect(retry()).toBeNull();
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('shows the text kept from the last answer, with its age, when a later opening gets none', async () => {
+    const log = captureLog();
+    try {
+      const first = await open('about-us-screen');
+      await expect.poll(() => first.requests.length).toBe(1);
+      first.requests[0]!.answer(200, general('<p>Kept text</p>'));
+      await expect.poll(() => first.screen()!.querySelector('[data-testid="about-us-text"]')).toBeTruthy();
+      expect(first.screen()!.querySelector('[data-testid="age-line"]')).toBeNull();
+      navigator.back();
+      navigator.push('about-us-screen');
+      await expect.poll(() => first.requests.length).toBe(2);
+      first.requests[1]!.drop();
+      await expect
+        .poll(() => first.screen()?.querySelector('[data-testid="age-line"]')?.textContent)
+        .toBe(tr('updated-just-now'));
+      expect(first.screen()!.querySelector('[data-testid="about-us-text"]')?.textContent).toBe('Kept text');
+      expect(first.noticeTexts()).toEqual([]);
     } finally {
       log.restore();
     }

@@ -188,7 +188,7 @@ describe('WeatherSection', () => {
     expect(text(host, 'weather-place-name')).toBe('منطقة الرياض, السعودية');
   });
 
-  it('leaves the loading look for an empty card when the weather fetch fails', async () => {
+  it('leaves the loading look for an empty card with "Try again" when the weather fetch fails', async () => {
     const lines = captureLog();
     await start({ http: weatherHttp({ current: () => Promise.reject(new HttpFailure('no answer')) }) });
     registry.put(new HomeController());
@@ -196,6 +196,7 @@ describe('WeatherSection', () => {
     await expect.poll(() => section(host).getAttribute('data-state')).toBe('empty');
     expect(host.querySelector('[role="progressbar"]')).toBeNull();
     expect(host.querySelector('[data-testid="weather-card"]')?.textContent).toBe('');
+    expect(host.querySelector('[data-testid="weather-failed"] [data-testid="try-again"]')).toBeTruthy();
     expect(lines.lines.some((line) => line.startsWith('WeatherServices getCurrentWeather error'))).toBe(true);
     lines.restore();
   });

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { useLocale } from '../../../kit/locale';
 import { useDrawnCount } from '../../../widgets/drawn_count';
+import { OfflineLine } from '../../../widgets/offline_line';
 import type { DrawerController } from '../../../widgets/zoom_drawer';
 import { CustomAppBar } from './components/app_bar';
 import { CompaniesSection } from './components/companies_section';
@@ -17,7 +18,7 @@ export interface HomePageProps {
 
 /**
  * Page 0 of the navigation screen: one scrolling column of the app bar and the home sections, in this order:
- * the app bar, the weather section (given `onOpenCompanies` for its search), the check-in companies section
+ * the app bar (with the offline line under it while the device is offline), the weather section (given `onOpenCompanies` for its search), the check-in companies section
  * (given `onOpenCompanies` for its "see-all") and the currency section (given `onOpenCurrencies`). The app bar
  * and the weather section come with the page's first frame, the others one after each painted frame below
  * them, so that no one task builds the whole page and nothing drawn moves.
@@ -25,7 +26,10 @@ export interface HomePageProps {
 export function HomePage(props: HomePageProps): ReactNode {
   useLocale();
   const sections: ReactNode[] = [
-    <CustomAppBar key="app-bar" drawer={props.drawer} />,
+    <Fragment key="app-bar">
+      <CustomAppBar drawer={props.drawer} />
+      <OfflineLine />
+    </Fragment>,
     // The weather, companies and currency sections take their places here, in that order.
     <WeatherSection key="weather" onOpenCompanies={props.onOpenCompanies} />,
     <CompaniesSection key="companies" onOpenCompanies={props.onOpenCompanies} />,

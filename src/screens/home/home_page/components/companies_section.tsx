@@ -10,6 +10,7 @@ import { Carousel, CarouselController } from '../../../../widgets/carousel';
 import { CompanyCard, openCompany } from '../../../../widgets/company_card';
 import { CustomImage } from '../../../../widgets/custom_image';
 import { Preloader } from '../../../../widgets/preloader';
+import { CompaniesStanding } from '../../companies_standing';
 import './companies_section.css';
 import { hitArea } from '../../../../widgets/hit_area';
 
@@ -76,6 +77,7 @@ export function CompaniesSection({ onOpenCompanies }: CompaniesSectionProps): Re
           {tr('see-all')}
         </button>
       </div>
+      <CompaniesStanding controller={controller} />
       <div className="companies-row" style={{ marginTop: size.height(25), height: size.height(160) }}>
         <Carousel
           controller={row}

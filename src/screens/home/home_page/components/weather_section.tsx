@@ -10,6 +10,7 @@ import { CustomTextField } from '../../../../widgets/custom_text_field';
 import { Preloader } from '../../../../widgets/preloader';
 import { WeatherCard } from '../../../../widgets/weather_card';
 import { usePlaceName } from '../../place_name';
+import { WeatherStanding } from './weather_standing';
 import './weather_section.css';
 
 export interface WeatherSectionProps {
@@ -26,14 +27,16 @@ export function WeatherSection({ onOpenCompanies }: WeatherSectionProps): ReactN
   useLocale();
   const controller = useFound(HomeController);
   const loaded = useListenable(controller, () => controller.isWeatherLoaded);
+  const shownWeather = useListenable(controller, () => controller.currentWeather);
   const { name, lookUp } = usePlaceName();
 
-  // On creation with a weather at hand, and when the loaded mark changes.
+  // On creation with a weather at hand, and when the loaded mark or the weather changes; a chosen city is
+  // named as the traveller typed it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the loaded mark is the reason to look again
   useEffect(() => {
     const weather = controller.currentWeather;
-    if (weather) lookUp(weather);
-  }, [controller, lookUp, loaded]);
+    if (weather && controller.chosenCity === undefined) lookUp(weather);
+  }, [controller, lookUp, loaded, shownWeather]);
 
   const size = new Size();
   if (!loaded) {
@@ -46,6 +49,7 @@ export function WeatherSection({ onOpenCompanies }: WeatherSectionProps): ReactN
     );
   }
   const weather = controller.currentWeather;
+  const city = controller.chosenCity;
   return (
     <section
       className="weather-section"
@@ -55,9 +59,10 @@ export function WeatherSection({ onOpenCompanies }: WeatherSectionProps): ReactN
     >
       <WeatherCard
         weather={weather}
-        placeName={name}
+        placeName={city ?? name}
         shade="linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.85))"
       />
+      <WeatherStanding controller={controller} />
       <div className="weather-section-search">
         <CustomTextField
           width={size.width(250)}

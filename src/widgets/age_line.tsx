@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import { colors, textStyle } from '../config/theme';
+import { languageCode, tr } from '../kit/locale';
+import { relativeAge } from '../kit/relative_age';
+import { platform } from '../platform/platform';
+import './standing_lines.css';
+
+/** Says when a kept copy on show was fetched: "Updated 3 hours ago", in the app's language; `light` over a picture. */
+export function AgeLine({ fetchedAt, light }: { fetchedAt: Date; light?: boolean }): ReactNode {
+  const age = relativeAge(fetchedAt, platform().clock.now(), languageCode());
+  return (
+    <p
+      className="age-line"
+      data-testid="age-line"
+      style={textStyle('smallLabel', { fontWeight: 500, color: light ? colors.white : colors.label })}
+    >
+      {age === undefined ? tr('updated-just-now') : tr('updated-ago').replace('{age}', age)}
+    </p>
+  );
+}
