@@ -9,7 +9,7 @@ import { platform } from '../platform/platform';
 import { AgencyServices } from '../services/agency_services';
 import { CurrencyServices } from '../services/currency_services';
 import { showServiceFailure } from '../services/failure_notice';
-import { KeptWeatherServices } from '../services/weather_services';
+import { WeatherServices } from '../services/weather_services';
 import { keepChosenCity, readChosenCity } from './chosen_city';
 import { ShownData, type ShownKind } from './shown_data';
 
@@ -127,13 +127,13 @@ export class HomeController extends Controller {
   private async weatherHere(): Promise<Fetched<WeatherInfo>> {
     const city = await readChosenCity();
     if (city !== undefined) return this.cityWeather(city);
-    const here = await new KeptWeatherServices().getCurrentWeather();
+    const here = await new WeatherServices().getCurrentWeather();
     this._chosenCity = undefined;
     return here;
   }
 
   private async cityWeather(city: string): Promise<Fetched<WeatherInfo>> {
-    const there = await new KeptWeatherServices().getCurrentWeatherByCity(city);
+    const there = await new WeatherServices().getChosenCityWeather(city);
     this._chosenCity = city;
     return there;
   }
@@ -201,7 +201,7 @@ export class HomeController extends Controller {
     const wasKept = this.shown.keptAt('forecast') !== undefined;
     let hours: WeatherInfo[];
     try {
-      hours = await this.shown.track('forecast', () => new KeptWeatherServices().getForecastWeather())();
+      hours = await this.shown.track('forecast', () => new WeatherServices().getForecastWeather())();
     } catch (failure) {
       this.showFailure(failure);
       throw failure;

@@ -41,7 +41,7 @@ export function AboutUsScreen(): ReactNode {
   // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt is a new fetch
   useEffect(() => {
     const ticket = answers.begin('general');
-    new GeneralServices().getKept().then(
+    new GeneralServices().get().then(
       (info) => {
         if (!ticket.isCurrent) return;
         setFetched(info);

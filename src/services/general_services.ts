@@ -8,14 +8,8 @@ import { serviceOperation } from './service_operation';
 
 /** The maker's general information from the content backend. */
 export class GeneralServices {
-  get(): Promise<GeneralInfo> {
-    return serviceOperation('GeneralServices get error', contentRefusal, async () =>
-      GeneralInfo.fromJson(asMap(await getContent('api/general'), 'GeneralServices "payload"')),
-    );
-  }
-
-  /** The general information in the current language, or when no answer comes the one kept from the last call. */
-  getKept(): Promise<Fetched<GeneralInfo>> {
+  /** The general information in the current language; when no answer comes, the one kept from the last call. */
+  get(): Promise<Fetched<GeneralInfo>> {
     return serviceOperation('GeneralServices get error', contentRefusal, () =>
       lastKnown(
         `general-${languageCode()}`,

@@ -30,44 +30,13 @@ export class WeatherServices {
     });
   }
 
-  getCurrentWeather(): Promise<WeatherInfo> {
-    return serviceOperation('WeatherServices getCurrentWeather error', weatherRefusal, async () => {
-      const position = await this.getCurrentPosition();
-      return WeatherInfo.fromWeatherbit(
-        firstObservation(await weatherbit('v2.0/current', positionQuery(position))),
-      );
-    });
-  }
-
-  /** The current weather of the city as typed (not trimmed). */
-  getCurrentWeatherByCity(city: string): Promise<WeatherInfo> {
-    return serviceOperation('WeatherServices getCurrentWeatherByCity error', weatherRefusal, async () =>
-      WeatherInfo.fromWeatherbit(firstObservation(await weatherbit('v2.0/current', [['City', city]]))),
-    );
-  }
-
-  /** Every hour of the service's default forecast, in the answer's order, at the device's position. */
-  getForecastWeather(): Promise<WeatherInfo[]> {
-    return serviceOperation('WeatherServices getForecastWeather error', weatherRefusal, async () => {
-      const position = await this.getCurrentPosition();
-      const body = await weatherbit('v2.0/forecast/hourly', positionQuery(position));
-      return data(body).map((hour) =>
-        WeatherInfo.fromWeatherbitForecast(hour, position.latitude, position.longitude),
-      );
-    });
-  }
-}
-
-/**
- * The weather calls whose last answers are kept, in the app's language: each gives a fresh answer, or when no
- * answer comes the one kept from the last call, marked as kept with its time.
- */
-export class KeptWeatherServices {
-  private readonly services = new WeatherServices();
-
+  /**
+   * The current weather at the device's position; when no answer comes, the one kept from the last call there,
+   * marked as kept with its time.
+   */
   getCurrentWeather(): Promise<Fetched<WeatherInfo>> {
     return serviceOperation('WeatherServices getCurrentWeather error', weatherRefusal, async () => {
-      const position = await this.services.getCurrentPosition();
+      const position = await this.getCurrentPosition();
       return lastKnown(
         `weather-${languageCode()}`,
         () => weatherbit('v2.0/current', positionQuery(position)),
@@ -76,8 +45,15 @@ export class KeptWeatherServices {
     });
   }
 
-  /** The current weather of a city that the traveller chose, as typed. */
-  getCurrentWeatherByCity(city: string): Promise<Fetched<WeatherInfo>> {
+  /** The current weather of the city as typed (not trimmed). */
+  getCurrentWeatherByCity(city: string): Promise<WeatherInfo> {
+    return serviceOperation('WeatherServices getCurrentWeatherByCity error', weatherRefusal, async () =>
+      readObservation(await weatherbit('v2.0/current', [['City', city]])),
+    );
+  }
+
+  /** The current weather of the city that the traveller chose, kept as that of the device's position is. */
+  getChosenCityWeather(city: string): Promise<Fetched<WeatherInfo>> {
     return serviceOperation('WeatherServices getCurrentWeatherByCity error', weatherRefusal, async () =>
       lastKnown(
         `city-weather-${languageCode()}`,
@@ -88,10 +64,13 @@ export class KeptWeatherServices {
     );
   }
 
-  /** The hourly forecast at the device's position; a kept one is at the position it was asked for. */
+  /**
+   * Every hour of the service's default forecast, in the answer's order, at the device's position; when no
+   * answer comes, the one kept from the last call, at the position it was asked for.
+   */
   getForecastWeather(): Promise<Fetched<WeatherInfo[]>> {
     return serviceOperation('WeatherServices getForecastWeather error', weatherRefusal, async () => {
-      const position = await this.services.getCurrentPosition();
+      const position = await this.getCurrentPosition();
       return lastKnown(
         `forecast-${languageCode()}`,
         async () => ({

@@ -5,6 +5,7 @@ import { setPlatform } from '../../../src/platform/platform';
 import { AgencyServices } from '../../../src/services/agency_services';
 import { ContactServices } from '../../../src/services/contact_services';
 import { GeneralServices } from '../../../src/services/general_services';
+import { NoAnswer } from '../../../src/services/last_known';
 import { captureLog } from '../../support/captured_log';
 import {
   type LoopbackServer,
@@ -125,7 +126,7 @@ describe('GeneralServices', () => {
   it("asks for the general information without query, in the app's language", async () => {
     await useTestLocale(arabic);
     server.handle(() => ({ json: { payload: general, messages: null } }));
-    const info = await new GeneralServices().get();
+    const { value: info } = await new GeneralServices().get();
     expect(info.basicInfo.address).toBe('Riyadh');
     const [request] = server.requests;
     expect([request?.method, request?.path, request?.query, request?.headers.accept]).toEqual([
@@ -220,12 +221,17 @@ describe('content backend status rules', () => {
     expect(log.lines).toEqual([]);
   });
 
+  /** What a call without an answer fails with: the generic message, or a call with nothing kept to show. */
+  const messageOf = (failure: unknown) => (failure instanceof NoAnswer ? failure.message : failure);
+
   it.each(Object.keys(operations) as Operation[])(
     '%s offline fails with the generic message',
     async (operation) => {
       configure({ contentBackendHost: await unreachableHost() });
-      await expect(operations[operation].run()).rejects.toBe(generic);
-      expect(log.lines).toEqual([`${operation} error: ${generic}`]);
+      expect(messageOf(await operations[operation].run().catch((failure: unknown) => failure))).toBe(generic);
+      // A call whose answers are kept notes first that it had none to keep from.
+      const calls = log.lines.filter((line) => !line.startsWith('last known '));
+      expect(calls).toEqual([`${operation} error: ${generic}`]);
     },
   );
 
@@ -233,7 +239,7 @@ describe('content backend status rules', () => {
     '%s fails with the generic message on a dropped connection',
     async (operation) => {
       server.handle(() => 'hang-up');
-      await expect(operations[operation].run()).rejects.toBe(generic);
+      expect(messageOf(await operations[operation].run().catch((failure: unknown) => failure))).toBe(generic);
     },
   );
 });

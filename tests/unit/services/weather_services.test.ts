@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { configure } from '../../../src/config/settings';
 import { DateTime } from '../../../src/models/date_time';
 import { setPlatform } from '../../../src/platform/platform';
+import { NoAnswer } from '../../../src/services/last_known';
 import { WeatherServices } from '../../../src/services/weather_services';
 import { captureLog } from '../../support/captured_log';
 import { FakeLocation } from '../../support/fake_location';
@@ -48,7 +49,8 @@ afterEach(() => log.restore());
 describe('WeatherServices requests', () => {
   it('asks for the current weather at the position and reads only the first observation', async () => {
     server.handle(() => ({ json: { data: [observation(31), observation(12)], count: 2 } }));
-    const info = await new WeatherServices().getCurrentWeather();
+    const { value: info, kept } = await new WeatherServices().getCurrentWeather();
+    expect(kept).toBe(false);
     expect(info.temperature).toBe(31);
     expect(info.weatherDate?.equals(DateTime.local(2024, 5, 1, 13, 45))).toBe(true);
     const [request] = server.requests;
@@ -78,7 +80,7 @@ describe('WeatherServices requests', () => {
       timestamp_local: `2024-05-01T${hour}:00:00`,
     }));
     server.handle(() => ({ json: { data: hours, city_name: 'Riyadh' } }));
-    const forecast = await new WeatherServices().getForecastWeather();
+    const { value: forecast } = await new WeatherServices().getForecastWeather();
     expect(forecast.map((info) => info.weatherDate?.toString())).toEqual([
       '2024-05-01 14:00:00.000',
       '2024-05-01 15:00:00.000',
@@ -91,7 +93,7 @@ describe('WeatherServices requests', () => {
 
   it('gives an empty forecast for an empty "data" list', async () => {
     server.handle(() => ({ json: { data: [] } }));
-    expect(await new WeatherServices().getForecastWeather()).toEqual([]);
+    expect((await new WeatherServices().getForecastWeather()).value).toEqual([]);
   });
 });
 
@@ -113,10 +115,14 @@ describe('WeatherServices failures', () => {
     expect(log.lines).toEqual(['WeatherServices getCurrentWeatherByCity error: {"code":7}']);
   });
 
-  it('fails with the generic message when nothing answers', async () => {
+  it('fails with the generic message when nothing answers and nothing is kept', async () => {
     configure({ weatherbitHost: await unreachableHost() });
-    await expect(new WeatherServices().getForecastWeather()).rejects.toBe(generic);
-    expect(log.lines).toEqual([`WeatherServices getForecastWeather error: ${generic}`]);
+    const failure = await new WeatherServices().getForecastWeather().catch((error: unknown) => error);
+    expect([failure instanceof NoAnswer, (failure as Error).message]).toEqual([true, generic]);
+    expect(log.lines).toEqual([
+      expect.stringMatching(/^last known forecast-ar: no response from 127\.0\.0\.1:\d+/),
+      `WeatherServices getForecastWeather error: ${generic}`,
+    ]);
   });
 
   it('fails with the reading failure itself when one hour is bad, delivering nothing', async () => {
@@ -150,7 +156,7 @@ describe('WeatherServices position', () => {
     async (permission) => {
       location.permission = permission;
       server.handle(() => ({ json: { data: [observation(30)] } }));
-      expect((await new WeatherServices().getCurrentWeather()).temperature).toBe(30);
+      expect((await new WeatherServices().getCurrentWeather()).value.temperature).toBe(30);
       expect([location.requests, server.requests.length]).toEqual([1, 1]);
     },
   );
