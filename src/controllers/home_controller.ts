@@ -35,7 +35,7 @@ export class HomeController extends Controller {
   private _lastCompaniesPage = 1;
   /** Set once the registry has let go of this instance: fetches still running end here without a notice. */
   private deleted = false;
-  /** How the weather, the forecast and the companies shown stand against their last fetches. */
+  /** How each kind of data on show stands against its last fetch. */
   readonly shown = new ShownData((kind) => this.refresh(kind));
   private _chosenCity: string | undefined;
 
@@ -104,6 +104,7 @@ export class HomeController extends Controller {
     const ignore = () => {};
     if (kind === 'weather') this.fetchWeather().catch(ignore);
     else if (kind === 'companies') this.fetchCompanies().catch(ignore);
+    else if (kind === 'symbols') this.fetchSymbols().catch(ignore);
     else this.fetchWeatherForecast().catch(ignore);
   }
 
@@ -152,9 +153,10 @@ export class HomeController extends Controller {
 
   /** The delivered list, with the entries of the favourite codes moved to its front in their own order. */
   async fetchSymbols(): Promise<readonly CurrencySymbolInfo[]> {
+    const fetch = this.shown.track('symbols', () => new CurrencyServices().getSymbols());
     return this.load(
       async () => {
-        const symbols = await new CurrencyServices().getSymbols();
+        const symbols = await fetch();
         const favourites = symbols.filter((entry) => favouriteCurrencyCodes.includes(entry.symbol));
         const others = symbols.filter((entry) => !favouriteCurrencyCodes.includes(entry.symbol));
         return [...favourites, ...others];

@@ -3,9 +3,9 @@ import { platform } from '../platform/platform';
 import { locationRefused } from '../services/weather_services';
 
 /** The data of the home screens whose standing is followed. */
-export type ShownKind = 'weather' | 'forecast' | 'companies';
+export type ShownKind = 'weather' | 'forecast' | 'companies' | 'symbols';
 
-const kinds: readonly ShownKind[] = ['weather', 'companies', 'forecast'];
+const kinds: readonly ShownKind[] = ['weather', 'companies', 'forecast', 'symbols'];
 
 /**
  * How the data that the home screens show stands against its last fetch: a kept copy with its time, or the

@@ -13,8 +13,8 @@ const keyPrefix = 'last-known-';
  * Its message is the generic one, as for any call that got no answer.
  */
 export class NoAnswer extends Error {
-  constructor() {
-    super(tr('something_went_wrong'));
+  constructor(message: string = tr('something_went_wrong')) {
+    super(message);
     this.name = 'NoAnswer';
   }
 }
@@ -82,6 +82,46 @@ async function writeKept(key: string, tag: string, body: unknown): Promise<Date>
     .preferences.setString(keyPrefix + key, JSON.stringify(kept))
     .catch((failure: unknown) => log(`last known ${key}`, failure));
   return at;
+}
+
+/** A copy kept elsewhere than here (in a box), and when it was fetched. */
+export interface StoredCopy<T> {
+  readonly value: T;
+  readonly fetchedAt: Date;
+}
+
+/**
+ * The value of `fetch`, fresh; when it gets no answer, the copy that `stored` finds, marked as kept with its
+ * time. Without one the call fails as `NoAnswer`, or as what `stored` throws to say why there is none. Any
+ * other failure passes unchanged.
+ */
+export async function freshOrStored<T>(
+  label: string,
+  fetch: () => Promise<T>,
+  stored: () => Promise<StoredCopy<T> | undefined>,
+): Promise<Fetched<T>> {
+  let value: T;
+  try {
+    value = await fetch();
+  } catch (failure) {
+    if (!isNoAnswer(failure)) throw failure;
+    log(`last known ${label}`, failure);
+    const copy = await stored();
+    if (!copy) throw new NoAnswer();
+    return { ...copy, kept: true };
+  }
+  return { value, fetchedAt: platform().clock.now(), kept: false };
+}
+
+/** Notes that an answer kept elsewhere under `key` (a box) came now; a failure to write is only logged. */
+export async function noteFetched(key: string): Promise<void> {
+  await writeKept(key, '', null);
+}
+
+/** When the answer noted under `key` came, or undefined. */
+export async function fetchedTime(key: string): Promise<Date | undefined> {
+  const kept = await readKept(key, '');
+  return kept && new Date(kept.at);
 }
 
 /** A small text kept under `key` beside the answers (a place name), or undefined. */

@@ -5,16 +5,21 @@ import { HomeController } from '../../controllers/home_controller';
 import { useAnswers } from '../../kit/answers';
 import { useListenable } from '../../kit/listenable';
 import { isArabic, tr, useLocale } from '../../kit/locale';
+import { useNetworkReturn } from '../../kit/network_state';
 import { useFound } from '../../kit/registry';
 import type { CurrencyConvertInfo } from '../../models/currency_convert_info';
 import type { CurrencySymbolInfo } from '../../models/currency_symbol_info';
+import type { Fetched } from '../../models/fetched';
 import { platform } from '../../platform/platform';
 import { CurrencyServices } from '../../services/currency_services';
+import { isNoAnswer } from '../../services/last_known';
 import { log } from '../../services/logger';
+import { AgeLine } from '../../widgets/age_line';
 import { CurrencyFlag } from '../../widgets/currency_flag';
 import { showCurrenciesDialog } from '../../widgets/dialogs/currencies_dialog';
 import { useDrawnCount } from '../../widgets/drawn_count';
 import { ExchangeResultCard, findSymbol, leadingCurrencyCodes } from '../../widgets/exchange_result_card';
+import { FailureState } from '../../widgets/failure_state';
 import { Preloader } from '../../widgets/preloader';
 import './currency_page.css';
 
@@ -83,6 +88,9 @@ export function CurrencyPage(): ReactNode {
   const [base, setBaseState] = useState<CurrencySymbolInfo | undefined>();
   const [prices, setPrices] = useState<readonly CurrencyConvertInfo[]>([]);
   const [loading, setLoading] = useState(true);
+  /** When the prices on show were fetched, while they are a stored copy; or that nothing answered. */
+  const [keptAt, setKeptAt] = useState<Date | undefined>();
+  const [unanswered, setUnanswered] = useState(false);
   const currentBase = useRef(base);
   const loadedMark = useRef(loaded);
   const size = new Size();
@@ -95,9 +103,21 @@ export function CurrencyPage(): ReactNode {
   const init = async () => {
     const ticket = answers.begin('prices');
     setLoading(true);
-    const rates = await new CurrencyServices().fetchAll(currentBase.current?.symbol ?? 'SAR');
+    setUnanswered(false);
+    let rates: Fetched<CurrencyConvertInfo[]>;
+    try {
+      rates = await new CurrencyServices().fetchAll(currentBase.current?.symbol ?? 'SAR');
+    } catch (failure) {
+      // Without an answer and without stored prices of this base, the page says so and offers another try.
+      if (ticket.isCurrent && isNoAnswer(failure)) {
+        setLoading(false);
+        setUnanswered(true);
+      }
+      throw failure;
+    }
     if (!ticket.isCurrent) return;
-    setPrices(leadingFirst(rates));
+    setPrices(leadingFirst(rates.value));
+    setKeptAt(rates.kept ? rates.fetchedAt : undefined);
     setLoading(false);
     if (!currentBase.current) setBase(findSymbol(controller.symbols, 'SAR'));
   };
@@ -105,6 +125,7 @@ export function CurrencyPage(): ReactNode {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per page
   useEffect(() => void load(), []);
+  useNetworkReturn(unanswered || keptAt !== undefined, () => void load());
 
   // The symbols' arrival: the base becomes the riyal; the prices are not loaded again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: follows the loaded flag only
@@ -169,7 +190,14 @@ export function CurrencyPage(): ReactNode {
         )}
       </button>
       <div style={{ height: size.height(10), flex: 'none' }} />
-      {loading ? <Preloader /> : <PriceList prices={prices} symbols={controller.symbols} size={size} />}
+      {keptAt && <AgeLine fetchedAt={keptAt} />}
+      {loading ? (
+        <Preloader />
+      ) : unanswered ? (
+        <FailureState onRetry={() => void load()} />
+      ) : (
+        <PriceList prices={prices} symbols={controller.symbols} size={size} />
+      )}
     </div>
   );
 }

@@ -123,7 +123,7 @@ async function onlineSession(): Promise<Date> {
 }
 
 describe('HomeController without a network', () => {
-  it('shows the last weather, forecast and companies with their time, quietly, and fetches them again once the network is back', async () => {
+  it('shows the last weather, forecast, companies and currencies with their time, quietly, and fetches them again once the network is back', async () => {
     const fetchedAt = await onlineSession();
     clock.set(new Date(2024, 4, 1, 18, 20));
     answering = false;
@@ -136,9 +136,9 @@ describe('HomeController without a network', () => {
     expect(controller.currentWeather?.temperature).toBe(30);
     expect(controller.companies.map((company) => company.name)).toEqual(['Saudia 30']);
     expect(controller.forecastWeather.length).toBe(4);
-    for (const kind of ['weather', 'companies', 'forecast'] as const)
+    expect(controller.symbols.map((entry) => entry.symbol)).toEqual(['USD']);
+    for (const kind of ['weather', 'companies', 'forecast', 'symbols'] as const)
       expect(controller.shown.keptAt(kind)).toEqual(fetchedAt);
-    // Only the currency list, kept by nobody here, failed, and the offline line says so already.
     expect(notices()).toEqual([]);
 
     server.requests.length = 0;
@@ -149,23 +149,25 @@ describe('HomeController without a network', () => {
       () =>
         controller.currentWeather?.temperature === 25 &&
         controller.companies[0]?.name === 'Saudia 25' &&
-        controller.forecastWeather[0]?.temperature === 25,
+        controller.forecastWeather[0]?.temperature === 25 &&
+        controller.shown.keptAt('symbols') === undefined,
     );
     // A fresh forecast takes the kept picks' place instead of following them.
     expect(controller.forecastWeather.length).toBe(4);
-    for (const kind of ['weather', 'companies', 'forecast'] as const)
+    for (const kind of ['weather', 'companies', 'forecast', 'symbols'] as const)
       expect(controller.shown.keptAt(kind)).toBeUndefined();
     expect([
       requestsTo('/v2.0/current'),
       requestsTo('/api/agencies'),
       requestsTo('/v2.0/forecast/hourly'),
-    ]).toEqual([1, 1, 1]);
+      requestsTo('/currencies'),
+    ]).toEqual([1, 1, 1, 1]);
 
     // Fresh data is not fetched again by a later return of the network.
     network.set(false);
     network.set(true);
     network.tell('resumed');
-    expect(server.requests.length).toBe(3);
+    expect(server.requests.length).toBe(4);
   });
 
   it('notes a failure with nothing kept, and fetches again when the app comes back to the foreground', async () => {

@@ -10,7 +10,8 @@ import { DateTime } from '../../../src/models/date_time';
 import { fixedClock } from '../../../src/platform/clock';
 import { nodeFiles } from '../../../src/platform/files_node';
 import { setPlatform } from '../../../src/platform/platform';
-import { CurrencyServices } from '../../../src/services/currency_services';
+import { CurrencyServices, PairNotStored } from '../../../src/services/currency_services';
+import { NoAnswer } from '../../../src/services/last_known';
 import { crc32, type ValueType } from '../../../src/store';
 import { captureLog } from '../../support/captured_log';
 import { type LoopbackServer, startLoopbackServer, unreachableHost } from '../../support/loopback_server';
@@ -62,7 +63,7 @@ async function reopened<T>(name: string, type: ValueType<T>) {
 describe('CurrencyServices requests', () => {
   it('lists the currencies in the answer order and appends them to "currency-symbols"', async () => {
     server.handle(() => ({ json: currencies }));
-    const symbols = await new CurrencyServices().getSymbols();
+    const { value: symbols } = await new CurrencyServices().getSymbols();
     expect(symbols.map(String)).toEqual([
       'CurrencySymbolInfo(_symbol: AED, _description: UAE Dirham)',
       'CurrencySymbolInfo(_symbol: AFN, _description: Afghan Afghani)',
@@ -79,7 +80,7 @@ describe('CurrencyServices requests', () => {
   it('keeps only the newest currency list after two fetches', async () => {
     server.handle(() => ({ json: currencies }));
     await new CurrencyServices().getSymbols();
-    const second = await new CurrencyServices().getSymbols();
+    const { value: second } = await new CurrencyServices().getSymbols();
     const box = await reopened('currency-symbols', CurrencySymbolInfo);
     expect(box.keys).toEqual([2, 3]);
     expect([0, 1].map((position) => box.getAt(position))).toEqual(second);
@@ -91,7 +92,7 @@ describe('CurrencyServices requests', () => {
     await earlier.add(old);
     await earlier.add(old);
     server.handle(() => ({ json: rates }));
-    const list = await new CurrencyServices().fetchAll('SAR');
+    const { value: list } = await new CurrencyServices().fetchAll('SAR');
     expect(list.map(String)).toEqual([
       'CurrencyConvertInfo(_from: SAR, _to: EUR, _result: 0.24, _date: 2024-03-01 09:05:07.250)',
       'CurrencyConvertInfo(_from: SAR, _to: USD, _result: 0.2667, _date: 2024-03-01 09:05:07.250)',
@@ -111,7 +112,7 @@ describe('CurrencyServices requests', () => {
     [1e21, 'to=SAR&from=USD&amount=1e%2B21'],
   ])('converts %d with the query in order, storing nothing', async (amount, query) => {
     server.handle(() => ({ json: { base: 'USD', amount, result: { SAR: 3.75, rate: 3.75 }, ms: 1 } }));
-    const result = await new CurrencyServices().convert(amount, 'USD', 'SAR');
+    const { value: result } = await new CurrencyServices().convert(amount, 'USD', 'SAR');
     expect(String(result)).toBe(
       'CurrencyConvertInfo(_from: USD, _to: SAR, _result: 3.75, _date: 2024-03-01 09:05:07.250)',
     );
@@ -135,10 +136,50 @@ it('delivers the list while the box writes are still held up', async () => {
     },
   });
   server.handle(() => ({ json: rates }));
-  expect((await new CurrencyServices().fetchAll('SAR')).length).toBe(3);
+  expect((await new CurrencyServices().fetchAll('SAR')).value.length).toBe(3);
   release();
   const box = await reopened('currency-transactions', CurrencyConvertInfo);
   expect(box.length).toBe(3);
+});
+
+describe('CurrencyServices without an answer', () => {
+  beforeEach(async () => {
+    server.handle((request) => ({ json: request.path === '/currencies' ? currencies : rates }));
+    await new CurrencyServices().getSymbols();
+    await new CurrencyServices().fetchAll('SAR');
+    configure({ fastForexHost: await unreachableHost() });
+  });
+
+  it('gives the newest stored lists, marked as kept with the time they came', async () => {
+    const symbols = await new CurrencyServices().getSymbols();
+    expect([symbols.kept, symbols.fetchedAt, symbols.value.map((entry) => entry.symbol)]).toEqual([
+      true,
+      moment,
+      ['AED', 'AFN'],
+    ]);
+    const prices = await new CurrencyServices().fetchAll('SAR');
+    expect([prices.kept, prices.fetchedAt, prices.value.map((record) => record.result)]).toEqual([
+      true,
+      moment,
+      [0.24, 0.2667, 12],
+    ]);
+  });
+
+  it.each<[number, string, string, number]>([
+    [10, 'SAR', 'EGP', 120],
+    [10, 'EGP', 'SAR', 0.833333],
+    // Through the stored base: 10 × 0.24 / 0.2667, the rate to six significant digits.
+    [10, 'USD', 'EUR', 9],
+    [2.5, 'EUR', 'USD', 2.78],
+  ])('converts %d %s into %s by the stored rates: %d', async (amount, from, to, expected) => {
+    const converted = await new CurrencyServices().convert(amount, from, to);
+    expect([converted.kept, converted.fetchedAt, converted.value.result]).toEqual([true, moment, expected]);
+  });
+
+  it('says so when no stored list prices the pair or the base', async () => {
+    await expect(new CurrencyServices().convert(1, 'USD', 'JPY')).rejects.toBeInstanceOf(PairNotStored);
+    await expect(new CurrencyServices().fetchAll('USD')).rejects.toBeInstanceOf(NoAnswer);
+  });
 });
 
 describe('CurrencyServices failures', () => {
@@ -156,10 +197,18 @@ describe('CurrencyServices failures', () => {
     expect(log.lines).toEqual([`CurrencyServices ${operation} error: Invalid API key`]);
   });
 
-  it.each(names)('%s offline fails with the generic message', async (operation) => {
+  it.each<[Operation, string]>([
+    ['getSymbols', generic],
+    ['fetchAll', generic],
+    ['convert', new PairNotStored().message],
+  ])('%s offline with nothing stored fails with %j', async (operation, message) => {
     configure({ fastForexHost: await unreachableHost() });
-    await expect(operations[operation]()).rejects.toBe(generic);
-    expect(log.lines).toEqual([`CurrencyServices ${operation} error: ${generic}`]);
+    const failure = await operations[operation]().catch((error: unknown) => error);
+    expect([failure instanceof NoAnswer, (failure as Error).message]).toEqual([true, message]);
+    expect(log.lines).toEqual([
+      expect.stringMatching(/^last known .*: no response from 127\.0\.0\.1:\d+/),
+      `CurrencyServices ${operation} error: ${message}`,
+    ]);
   });
 
   it.each<[Operation, number, unknown, unknown]>([
@@ -216,6 +265,6 @@ describe('CurrencyServices failures', () => {
 
   it('gives an empty list for empty "results"', async () => {
     server.handle(() => ({ json: { base: 'SAR', results: {} } }));
-    expect(await new CurrencyServices().fetchAll('SAR')).toEqual([]);
+    expect((await new CurrencyServices().fetchAll('SAR')).value).toEqual([]);
   });
 });

@@ -5,13 +5,15 @@ import { HomeController } from '../../../../controllers/home_controller';
 import { useAnswers } from '../../../../kit/answers';
 import { useListenable } from '../../../../kit/listenable';
 import { isArabic, type TranslationKey, tr, useLocale } from '../../../../kit/locale';
+import { useNetworkReturn } from '../../../../kit/network_state';
 import { useFound } from '../../../../kit/registry';
 import { parseAmount } from '../../../../models/amount_text';
 import type { CurrencyConvertInfo } from '../../../../models/currency_convert_info';
 import type { CurrencySymbolInfo } from '../../../../models/currency_symbol_info';
 import { numberText } from '../../../../models/number_text';
-import { CurrencyServices } from '../../../../services/currency_services';
+import { CurrencyServices, PairNotStored } from '../../../../services/currency_services';
 import { log } from '../../../../services/logger';
+import { AgeLine } from '../../../../widgets/age_line';
 import { CurrencyFlag } from '../../../../widgets/currency_flag';
 import { CustomTextField, TextController } from '../../../../widgets/custom_text_field';
 import { showCurrenciesDialog, warmCurrenciesDialog } from '../../../../widgets/dialogs/currencies_dialog';
@@ -52,6 +54,10 @@ export const CurrencySection = memo(function CurrencySection({ onSeeAll }: Curre
   const [amount] = useState(() => new TextController('1'));
   const [result] = useState(() => new TextController());
   const [prices, setPrices] = useState<readonly CurrencyConvertInfo[]>([]);
+  // When the prices and the conversion on show were fetched, while they are kept copies; or that no stored
+  // rates priced the pair.
+  const [pricesKeptAt, setPricesKeptAt] = useState<Date | undefined>();
+  const [converted, setConverted] = useState<Date | 'not-stored' | undefined>();
   const [pair, setPairState] = useState(() => initialPair(controller.symbols));
   const current = useRef(pair);
   const loadedMark = useRef(loaded);
@@ -67,24 +73,29 @@ export const CurrencySection = memo(function CurrencySection({ onSeeAll }: Curre
     const { from, to } = current.current;
     if (!from || !to) return;
     result.clear();
+    setConverted(undefined);
     try {
       const record = await new CurrencyServices().convert(parseAmount(text), from.symbol, to.symbol);
-      if (ticket.isCurrent) result.text = numberText(record.result);
+      if (!ticket.isCurrent) return;
+      result.text = numberText(record.value.result);
+      setConverted(record.kept ? record.fetchedAt : undefined);
     } catch (failure) {
+      if (ticket.isCurrent && failure instanceof PairNotStored) setConverted('not-stored');
       log('error', failure);
     }
   };
 
-  // Creation: the four prices, then the first conversion.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per section
-  useEffect(() => {
+  // The four prices, then a conversion: at creation, and again when the network comes back while they, or
+  // the conversion, are kept copies or missing.
+  const init = () => {
     const ticket = answers.begin('prices');
-    const init = async () => {
+    const load = async () => {
       const rates = await new CurrencyServices().fetchAll('SAR');
       if (!ticket.isCurrent) return;
       const list: CurrencyConvertInfo[] = [];
+      setPricesKeptAt(rates.kept ? rates.fetchedAt : undefined);
       for (const code of leadingCurrencyCodes) {
-        const rate = rates.find((record) => record.to === code);
+        const rate = rates.value.find((record) => record.to === code);
         if (!rate) {
           setPrices(list);
           throw new Error(`the rate list has no ${code}`);
@@ -94,8 +105,11 @@ export const CurrencySection = memo(function CurrencySection({ onSeeAll }: Curre
       setPrices(list);
       void convert(amount.text);
     };
-    init().catch((failure: unknown) => log('CurrencySection init error', failure));
-  }, []);
+    load().catch((failure: unknown) => log('CurrencySection init error', failure));
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per section
+  useEffect(init, []);
+  useNetworkReturn(prices.length === 0 || pricesKeptAt !== undefined || converted !== undefined, init);
 
   // The symbols' arrival: the selectors start over from dollars into riyals.
   // biome-ignore lint/correctness/useExhaustiveDependencies: follows the loaded flag only
@@ -146,6 +160,17 @@ export const CurrencySection = memo(function CurrencySection({ onSeeAll }: Curre
         <span style={textStyle('mediumBody')}>=</span>
         {buildConvertField(result, 'converted-amount', undefined, true)}
       </div>
+      {converted === 'not-stored' ? (
+        <p
+          className="age-line"
+          data-testid="pair-not-stored"
+          style={textStyle('smallLabel', { color: colors.label })}
+        >
+          {tr('pair-not-stored')}
+        </p>
+      ) : (
+        converted && <AgeLine fetchedAt={converted} storedRates />
+      )}
       <div className="currency-section-row" style={{ ...sides, marginTop: size.height(16) }}>
         <h3
           className="currency-section-title"
@@ -163,6 +188,7 @@ export const CurrencySection = memo(function CurrencySection({ onSeeAll }: Curre
           {tr('see-all')}
         </button>
       </div>
+      {pricesKeptAt && <AgeLine fetchedAt={pricesKeptAt} />}
       {prices.map((record) => (
         <ExchangeResultCard
           key={record.to}
