@@ -15,6 +15,7 @@ const languages = [
   {
     code: 'en',
     age: 'Updated 3 hours ago',
+    stored: 'From saved rates, updated 3 hours ago',
     offline: "You're offline. Showing what was saved last.",
     place: 'Riyadh Province, Saudi Arabia',
     city: 'Dubai',
@@ -23,6 +24,7 @@ const languages = [
   {
     code: 'ar',
     age: 'آخر تحديث قبل 3 ساعات',
+    stored: 'من الأسعار المحفوظة، آخر تحديث قبل 3 ساعات',
     offline: 'أنت غير متصل بالإنترنت. نعرض آخر ما حُفظ.',
     place: 'منطقة الرياض، المملكة العربية السعودية',
     city: 'دبي',
@@ -148,6 +150,32 @@ for (const language of languages) {
         await snap(page, `offline-home-${language.code}`);
         expect(await accessibilityViolations(page, '[data-testid="offline-line"]')).toEqual([]);
 
+        // The converter converts by the stored rates and says so, the prices show their age: dollars into
+        // riyals at the start, then euros into pounds through the stored riyal list.
+        const currency = page.getByTestId('currency-section');
+        await currency.scrollIntoViewIfNeeded();
+        const converted = currency.getByTestId('currency-converted-amount').locator('input');
+        await expect(converted).toHaveValue(/^\d/);
+        await expect(currency.getByTestId('age-line')).toHaveText([language.stored, language.age]);
+        const dialog = page.getByTestId('currencies-dialog');
+        for (const [side, code] of [
+          ['currency-from', 'EUR'],
+          ['currency-to', 'GBP'],
+        ] as const) {
+          await currency.getByTestId(side).getByRole('button').tap();
+          await dialog.locator(`[data-code="${code}"]`).first().tap();
+          await expect(currency.getByTestId(side).getByRole('button')).toHaveAttribute('data-code', code);
+        }
+        await expect(converted).toHaveValue(/^0\.\d+$/);
+        await expect(currency.getByTestId('age-line')).toHaveText([language.stored, language.age]);
+        expect(await accessibilityViolations(page, '[data-testid="currency-section"]')).toEqual([]);
+        await snap(page, `offline-currency-${language.code}`);
+
+        await page.getByTestId('nav-currency').tap();
+        const currencyPage = page.getByTestId('currency-page');
+        await expect(currencyPage.getByTestId('age-line')).toHaveText(language.age);
+        await expect(currencyPage.getByTestId('exchange-result-card').first()).toBeVisible();
+
         await page.getByTestId('nav-weather').tap();
         const weatherPage = page.getByTestId('weather-page');
         await expect(weatherPage.getByTestId('age-line')).toHaveText(language.age);
@@ -190,6 +218,9 @@ for (const language of languages) {
         await expect(companies.getByTestId('age-line')).toHaveCount(0);
         await expect(weather).toHaveAttribute('data-state', 'weather');
         await expect(weatherPage.getByTestId('age-line')).toHaveCount(0);
+        await expect(currency.getByTestId('age-line')).toHaveCount(0);
+        await expect(converted).toHaveValue(/^0\.\d+$/);
+        await expect(currencyPage.getByTestId('age-line')).toHaveCount(0);
         await page.getByTestId('nav-check-in').tap();
         await expect(checkIn.getByTestId('age-line')).toHaveCount(0);
         await expect(page.locator('.companies-grid .company-card-name').first()).not.toBeEmpty();
