@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import AxeBuilder from '@axe-core/playwright';
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { browserBack, openNavigation, skipFirstLaunch, snap } from './flow_support';
+import { browserBack, openNavigation, pagesStill, skipFirstLaunch, snap } from './flow_support';
 
 /**
  * The companies' check-in pages, served from a loopback server: the first company's page with a link to a
@@ -285,6 +285,10 @@ for (const language of ['en', 'ar'] as const) {
       await page.reload();
       await expect(page.getByTestId('companies-section')).toBeVisible({ timeout: 10_000 });
       await navigation.getByTestId('nav-check-in').tap();
+      // The grid is built beside home already: the visit is over once the pages stand on check-in (a tap on
+      // home, still the current item while the move is under way, would do nothing).
+      await expect(navigation).toHaveAttribute('data-page', '1');
+      await pagesStill(navigation);
       await expect(grid).toHaveCount(10);
       answers.clear();
       await homeSearch('الخليج', /Gulf|الخليج/);
