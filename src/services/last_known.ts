@@ -49,29 +49,31 @@ async function readKept(key: string, tag: string): Promise<Kept | undefined> {
  * without one (or with one that no longer reads) the call fails as `NoAnswer`. Any other failure, a refusal
  * or a bad answer, passes unchanged and leaves the kept copy as it was.
  */
-export async function lastKnown<T>(
+export function lastKnown<T>(
   key: string,
   fetch: () => Promise<unknown>,
   read: (body: unknown) => T,
   tag = '',
 ): Promise<Fetched<T>> {
-  let body: unknown;
-  try {
-    body = await fetch();
-  } catch (failure) {
-    if (!isNoAnswer(failure)) throw failure;
-    log(`last known ${key}`, failure);
-    const kept = await readKept(key, tag);
-    if (!kept) throw new NoAnswer();
-    try {
-      return { value: read(kept.body), fetchedAt: new Date(kept.at), kept: true };
-    } catch (unreadable) {
-      log(`last known ${key}`, unreadable);
-      throw new NoAnswer();
-    }
-  }
-  const value = read(body);
-  return { value, fetchedAt: await writeKept(key, tag, body), kept: false };
+  return freshOrStored(
+    key,
+    async () => {
+      const body = await fetch();
+      const value = read(body);
+      await writeKept(key, tag, body);
+      return value;
+    },
+    async () => {
+      const kept = await readKept(key, tag);
+      if (!kept) return undefined;
+      try {
+        return { value: read(kept.body), fetchedAt: new Date(kept.at) };
+      } catch (unreadable) {
+        log(`last known ${key}`, unreadable);
+        return undefined;
+      }
+    },
+  );
 }
 
 /** Keeps `body` under `key` with `tag`, at the clock's time, which it gives back; a failure to write is only logged. */
