@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -14,6 +13,7 @@ import {
   consoleLines,
   frame,
   readBytes,
+  runUntilKilled,
   tagged,
   tempFolder,
   writeBytes,
@@ -232,37 +232,14 @@ it('never loses the newest list, wherever a write that prunes is cut off', async
   }
 });
 
-/** Runs the appending child until it reports list `atLeast`, then kills it; gives the last list reported. */
-function appendListsUntilKilled(folder: string, atLeast: number): Promise<number> {
-  const child = fileURLToPath(new URL('./append_lists_forever.ts', import.meta.url));
-  return new Promise((resolve, reject) => {
-    const process_ = spawn(process.execPath, ['--import', 'tsx', child, folder], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let last = -1;
-    let errors = '';
-    let buffered = '';
-    process_.stderr.on('data', (chunk) => {
-      errors += chunk;
-    });
-    process_.stdout.on('data', (chunk) => {
-      buffered += chunk;
-      const lines = buffered.split('\n');
-      buffered = lines.pop() ?? '';
-      for (const line of lines) last = Number(line);
-      if (last >= atLeast) process_.kill('SIGKILL');
-    });
-    process_.on('exit', (code, signal) => {
-      if (signal === 'SIGKILL') resolve(last);
-      else reject(new Error(`the child ended with ${code}: ${errors}`));
-    });
-  });
-}
-
 it('keeps the last list written whole when a process is killed while appending and pruning', async () => {
   consoleLines();
   const folder = await tempFolder();
-  const lastWritten = await appendListsUntilKilled(folder, 120);
+  const lastWritten = await runUntilKilled(
+    fileURLToPath(new URL('./append_lists_forever.ts', import.meta.url)),
+    folder,
+    120,
+  );
   await startStore(nodeFiles(folder));
   const lists = (await rateListBox()).all();
   const last = lists.find((list) => list.records[0]!.result === lastWritten);

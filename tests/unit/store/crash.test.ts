@@ -1,42 +1,15 @@
-import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
 import { CurrencyConvertInfo } from '../../../src/models/currency_convert_info';
 import { recordFor } from './append_forever';
-import { appStoreAt, consoleLines, tempFolder } from './helpers';
+import { appStoreAt, consoleLines, runUntilKilled, tempFolder } from './helpers';
 
 const child = fileURLToPath(new URL('./append_forever.ts', import.meta.url));
-
-/** Runs the appending child until it reports `atLeast` written keys, then kills it; gives the last key. */
-function appendUntilKilled(folder: string, atLeast: number): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const process_ = spawn(process.execPath, ['--import', 'tsx', child, folder], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let last = -1;
-    let errors = '';
-    let buffered = '';
-    process_.stderr.on('data', (chunk) => {
-      errors += chunk;
-    });
-    process_.stdout.on('data', (chunk) => {
-      buffered += chunk;
-      const lines = buffered.split('\n');
-      buffered = lines.pop() ?? '';
-      for (const line of lines) last = Number(line);
-      if (last >= atLeast) process_.kill('SIGKILL');
-    });
-    process_.on('exit', (code, signal) => {
-      if (signal === 'SIGKILL') resolve(last);
-      else reject(new Error(`the child ended with ${code}: ${errors}`));
-    });
-  });
-}
 
 it('keeps every complete frame of a process killed while appending', async () => {
   consoleLines();
   const folder = await tempFolder();
-  const lastWritten = await appendUntilKilled(folder, 400);
+  const lastWritten = await runUntilKilled(child, folder, 400);
 
   const store = appStoreAt(folder);
   const box = await store.openBox('currency-transactions', CurrencyConvertInfo);

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -91,3 +92,32 @@ afterEach(async () => {
   await Promise.all(stores.splice(0).map((store) => store.close().catch(() => {})));
   await Promise.all(folders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })));
 });
+
+/**
+ * Runs the script `child` (a file that keeps appending in `folder`, printing a number per line as it goes)
+ * until it reports `atLeast`, then kills it; gives the last number reported.
+ */
+export function runUntilKilled(child: string, folder: string, atLeast: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const process_ = spawn(process.execPath, ['--import', 'tsx', child, folder], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let last = -1;
+    let errors = '';
+    let buffered = '';
+    process_.stderr.on('data', (chunk) => {
+      errors += chunk;
+    });
+    process_.stdout.on('data', (chunk) => {
+      buffered += chunk;
+      const lines = buffered.split('\n');
+      buffered = lines.pop() ?? '';
+      for (const line of lines) last = Number(line);
+      if (last >= atLeast) process_.kill('SIGKILL');
+    });
+    process_.on('exit', (code, signal) => {
+      if (signal === 'SIGKILL') resolve(last);
+      else reject(new Error(`the child ended with ${code}: ${errors}`));
+    });
+  });
+}
