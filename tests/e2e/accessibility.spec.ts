@@ -1,5 +1,12 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { accessibilityViolations, browserBack, skipFirstLaunch, snap, startInArabic } from './flow_support';
+import {
+  accessibilityViolations,
+  animationsSettled,
+  browserBack,
+  skipFirstLaunch,
+  snap,
+  startInArabic,
+} from './flow_support';
 
 test.use({ geolocation: { latitude: 24.7136, longitude: 46.6753 }, permissions: ['geolocation'] });
 
@@ -8,23 +15,11 @@ const languages = [
   { code: 'ar', start: startInArabic },
 ] as const;
 
-/** Waits until every animation that ends has ended, so colours are read at their final opacity. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
-}
-
 /** Collects what axe finds on the whole page, once it has settled, under `name`; kept as a screenshot too. */
 function scanner(page: Page, language: string) {
   const found: Record<string, string[]> = {};
   const scan = async (name: string) => {
-    await settled(page);
+    await animationsSettled(page);
     await snap(page, `a11y-${name}-${language}`);
     found[name] = await accessibilityViolations(page);
   };
@@ -186,7 +181,7 @@ for (const language of languages) {
       const items = ['home', 'check-in', 'currency', 'weather'];
       for (const [index, item] of items.entries()) {
         await showPage(page, item, index);
-        await settled(page);
+        await animationsSettled(page);
         // The pages beside it are drawn, and those kept out of sight are built by now.
         for (const kept of ['home-page', 'currency-page', 'weather-page']) {
           await expect(page.getByTestId(kept)).toHaveCount(1, { timeout: 10_000 });

@@ -106,6 +106,21 @@ export async function drag(page: Page, from: number, to: number, options: DragOp
 
 /** Starts the app in Arabic: the stored locale is read at start-up. */
 /**
+ * Waits until every animation that ends has ended: controls stand in their places and colours are read at
+ * their final opacity.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
+/**
  * Waits until the pages of the page view in `view` stand still: the same offset two frames apart. A finger
  * that lands while a timed move is under way stops the move where it is, so a drag starts from there.
  */

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { skipFirstLaunch, snap, startInArabic } from './flow_support';
+import { animationsSettled, skipFirstLaunch, snap, startInArabic } from './flow_support';
 
 test.use({ geolocation: { latitude: 24.7136, longitude: 46.6753 }, permissions: ['geolocation'] });
 
@@ -97,18 +97,6 @@ async function smallTargets(page: Page, scope: string, least = 44): Promise<stri
   );
 }
 
-/** Waits until every animation that ends has ended, so that the controls are in their places. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
-}
-
 for (const language of ['en', 'ar'] as const) {
   test.describe(`hit areas in ${language}`, () => {
     test.beforeEach(async ({ page }) => {
@@ -120,7 +108,7 @@ for (const language of ['en', 'ar'] as const) {
     }) => {
       const small: Record<string, string[]> = {};
       const measure = async (name: string, scope = '.app') => {
-        await settled(page);
+        await animationsSettled(page);
         small[name] = await smallTargets(page, scope);
         if (process.env.HIT_AREAS_SHOW) console.log(name, small[name]);
         await snap(page, `hit-areas-${name}-${language}`);
