@@ -12,7 +12,7 @@ import { whenIdle } from './kit/when_idle';
 import { MyApp, prepareApp } from './my_app';
 import { firebaseAnalytics } from './platform/analytics';
 import { platform, setPlatform } from './platform/platform';
-import { insidePhoneShell, startPlatform } from './platform/web_platform';
+import { insidePhoneShell, startPlatform } from './platform/start_platform';
 import { log } from './services/logger';
 import { lighterCopy, parseIcon } from './widgets/custom_image';
 import { loadLazyViews } from './widgets/lazy_view';

@@ -4,19 +4,13 @@ import { tr } from '../kit/locale';
 import { insertOverlay, type OverlayEntry } from '../kit/overlay';
 import { platform } from '../platform/platform';
 import { errorHandler } from '../services/error_handler';
-import { DropdownList, type DropdownListProps } from './dropdown_list';
+import { type CustomDropdownButtonItem, DropdownList, type DropdownListProps } from './dropdown_list';
 import { CustomDropdownButtonAlign, dropdownListHeight, dropdownListTop } from './dropdown_placement';
 import { hideKeyboard } from './keyboard';
 import './custom_dropdown_button.css';
 import { hitArea } from './hit_area';
 
 export { CustomDropdownButtonAlign } from './dropdown_placement';
-
-/** One entry of a drop-down: the value it stands for and the view that shows it. */
-export interface CustomDropdownButtonItem<T> {
-  readonly value: T;
-  readonly child: ReactNode;
-}
 
 export interface CustomDropdownButtonProps<T> {
   readonly items: readonly CustomDropdownButtonItem<T>[];

@@ -1,7 +1,12 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
-import type { CustomDropdownButtonItem } from './custom_dropdown_button';
 import { dropdownScrollStart } from './dropdown_placement';
 import './custom_dropdown_button.css';
+
+/** One entry of a drop-down: the value it stands for and the view that shows it. */
+export interface CustomDropdownButtonItem<T> {
+  readonly value: T;
+  readonly child: ReactNode;
+}
 
 export interface DropdownListProps<T> {
   /** Where the list lies on the screen, measured from the button when it opened, and its full height. */
