@@ -5,7 +5,7 @@ import { settings } from '../config/settings';
 import { Size } from '../config/size';
 import { colors, textStyle } from '../config/theme';
 import { isArabic, languageCode, type TranslationKey, tr, useLocale } from '../kit/locale';
-import { navigator } from '../kit/navigator';
+import { navigator, type RouteName } from '../kit/navigator';
 import { CustomImage } from '../widgets/custom_image';
 import type { DrawerController } from '../widgets/zoom_drawer';
 import { switchLanguage } from './language_switch';
@@ -75,7 +75,7 @@ function buildMenuItem(
   drawer: DrawerController,
   size: Size,
   icon: string,
-  route: string,
+  route: RouteName,
   title: TranslationKey,
 ): ReactNode {
   return (

@@ -82,7 +82,7 @@ async function startController(): Promise<HomeController> {
 
 /** Draws `view` as the only route, so that dialogs open over it. */
 function show(view: () => ReactNode): HTMLElement {
-  navigator.configure({ view }, 'view');
+  navigator.configure({ 'navigation-screen': view }, 'navigation-screen');
   host = mount(<NavigatorHost />);
   return host;
 }

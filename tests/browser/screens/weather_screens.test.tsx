@@ -283,7 +283,10 @@ describe('the weather page in the navigation screen', () => {
     });
     const controller = registry.put(new HomeController());
     await expect.poll(() => controller.isWeatherLoaded).toBe(true);
-    navigator.configure({ view: () => <NavigationScreen initialPage={0} /> }, 'view');
+    navigator.configure(
+      { 'navigation-screen': () => <NavigationScreen initialPage={0} /> },
+      'navigation-screen',
+    );
     const host = mount(<NavigatorHost />);
     const find = (selector: string) => host.querySelector<HTMLElement>(selector);
     const forecasts = () => requests.filter((url) => url.includes('forecast/hourly')).length;
@@ -315,7 +318,7 @@ describe('the weather page in the navigation screen', () => {
 describe('SearchLocationSheet', () => {
   /** The app's route stack with the sheet opened over an empty page. */
   function openSheet(): HTMLElement {
-    navigator.configure({ blank: () => <div /> }, 'blank');
+    navigator.configure({ 'splash-screen': () => <div /> }, 'splash-screen');
     const host = mount(<NavigatorHost />);
     flushSync(() => openSearchSheet());
     return host;
