@@ -32,7 +32,7 @@ const curves: Record<Curve, (t: number) => number> = {
  * How long after the view appears the pages kept out of sight start being built ahead (the first taps on a
  * screen just shown find the main thread free), and how long each then waits for a still screen at most.
  */
-const aheadAfter = 2000;
+export const buildAheadAfterMs = 2000;
 
 /** Drives a page view: its first page and timed moves to a page. */
 export class PageController {
@@ -63,6 +63,8 @@ export interface PageViewProps {
    * first swipe to them finds them ready.
    */
   readonly keptPages?: readonly number[];
+  /** The wait before the kept pages are built ahead (`buildAheadAfterMs`; tests take none). */
+  readonly buildAheadAfter?: number;
   /** Called with each page the view comes to, the pages an animation passes included. */
   readonly onPageChanged?: (page: number) => void;
   readonly rtl: boolean;
@@ -75,6 +77,7 @@ export function PageView({
   pageCount,
   buildPage,
   keptPages = [],
+  buildAheadAfter = buildAheadAfterMs,
   onPageChanged,
   rtl,
   className,
@@ -93,7 +96,7 @@ export function PageView({
   const keptBuilt = useRef(new Set<number>());
   const [, builtAhead] = useState(0);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the kept pages of the first drawing
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the kept pages and the wait of the first drawing
   useEffect(() => {
     let cancel = () => {};
     const next = () => {
@@ -104,9 +107,9 @@ export function PageView({
         // In slices that give way to the user's input.
         startTransition(() => builtAhead((count) => count + 1));
         next();
-      }, aheadAfter);
+      }, buildAheadAfter);
     };
-    const settling = setTimeout(next, aheadAfter);
+    const settling = setTimeout(next, buildAheadAfter);
     return () => {
       clearTimeout(settling);
       cancel();

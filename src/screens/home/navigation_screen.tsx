@@ -56,7 +56,14 @@ export function firstPage(argument: unknown): number {
 }
 
 /** The main screen: the four pages in a pager above the bottom bar, with the menu behind in a drawer. */
-export function NavigationScreen({ initialPage }: { initialPage: number }): ReactNode {
+export function NavigationScreen({
+  initialPage,
+  buildAheadAfter,
+}: {
+  initialPage: number;
+  /** The wait before the pages out of sight are built ahead (the pager's own by default). */
+  buildAheadAfter?: number;
+}): ReactNode {
   useLocale();
   const [pages] = useState(() => new PageController(initialPage));
   const [drawer] = useState(() => new DrawerController());
@@ -163,6 +170,7 @@ export function NavigationScreen({ initialPage }: { initialPage: number }): Reac
             onPageChanged={pageChanged}
             buildPage={buildPage}
             keptPages={keptPages}
+            buildAheadAfter={buildAheadAfter}
           />
           <BottomNavBar
             currentIndex={currentIndex}

@@ -544,10 +544,10 @@ describe('CurrencyPage', () => {
 
   it('is built ahead out of sight, stays built once a finger has swiped to it, and follows the language and screen', async () => {
     await startController();
-    show(() => <NavigationScreen initialPage={0} />);
+    // Built ahead without the pause that a person's first taps get.
+    show(() => <NavigationScreen initialPage={0} buildAheadAfter={0} />);
     const shownPage = () => find('[data-testid="navigation-screen"]')?.dataset.page;
     const pageCards = () => codesOf('[data-testid="currency-page"] [data-testid="exchange-result-card"]');
-    // Built once the screen has been on show for a moment.
     await expect.poll(pageCards, { timeout: 10_000 }).toHaveLength(9);
     const page = find('[data-testid="currency-page"]')!;
     expect(page.parentElement?.classList.contains('page-view-away')).toBe(true);

@@ -284,7 +284,8 @@ describe('the weather page in the navigation screen', () => {
     const controller = registry.put(new HomeController());
     await expect.poll(() => controller.isWeatherLoaded).toBe(true);
     navigator.configure(
-      { 'navigation-screen': () => <NavigationScreen initialPage={0} /> },
+      // Built ahead without the pause that a person's first taps get.
+      { 'navigation-screen': () => <NavigationScreen initialPage={0} buildAheadAfter={0} /> },
       'navigation-screen',
     );
     const host = mount(<NavigatorHost />);
@@ -292,7 +293,6 @@ describe('the weather page in the navigation screen', () => {
     const forecasts = () => requests.filter((url) => url.includes('forecast/hourly')).length;
     const shownPage = () => find('[data-testid="navigation-screen"]')?.dataset.page;
 
-    // Built once the screen has been on show for a moment.
     await expect.poll(() => find('[data-testid="weather-page"]'), { timeout: 10_000 }).not.toBeNull();
     const page = find('[data-testid="weather-page"]')!;
     expect(page.parentElement?.classList.contains('page-view-away')).toBe(true);
