@@ -2,22 +2,10 @@ import type { EmblaCarouselType } from 'embla-carousel';
 
 /**
  * The one place that reaches into the carousel's engine (`internalEngine()`, which is not part of its public
- * API): the public API has neither a move of a given length in milliseconds with a given curve nor the
- * position between two pages. The carousel's version is pinned, and a test fails when it changes, so this
- * file is checked against each new version.
+ * API): the public API has no move of a given length in milliseconds with a given curve. The carousel's
+ * version is pinned, and a test fails when it changes, so this file is checked against each new version.
  */
 export const engineCarouselVersion = '8.6.0';
-
-/** The page whose snap point lies nearest the carousel's current position. */
-export function nearestSnap(api: EmblaCarouselType): number {
-  const engine = api.internalEngine();
-  const location = engine.offsetLocation.get();
-  let best = 0;
-  engine.scrollSnaps.forEach((snap, index) => {
-    if (Math.abs(snap - location) < Math.abs((engine.scrollSnaps[best] ?? 0) - location)) best = index;
-  });
-  return best;
-}
 
 /**
  * Moves to page `target` in `ms` milliseconds along `ease`; returns the stop. The carousel counts the target

@@ -1,7 +1,8 @@
+import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { whenStill } from '../kit/when_idle';
-import { nearestSnap, timedScrollTo } from './carousel_engine';
+import { timedScrollTo } from './carousel_engine';
 import './page_view.css';
 
 export type Curve = 'easeIn' | 'easeOut';
@@ -33,6 +34,17 @@ const curves: Record<Curve, (t: number) => number> = {
  * screen just shown find the main thread free), and how long each then waits for a still screen at most.
  */
 export const buildAheadAfterMs = 2000;
+
+/** The page whose snap point lies nearest the carousel's current position (both as scroll progress). */
+function nearestSnap(api: EmblaCarouselType): number {
+  const progress = api.scrollProgress();
+  const snaps = api.scrollSnapList();
+  let best = 0;
+  snaps.forEach((snap, index) => {
+    if (Math.abs(snap - progress) < Math.abs((snaps[best] ?? 0) - progress)) best = index;
+  });
+  return best;
+}
 
 /** Drives a page view: its first page and timed moves to a page. */
 export class PageController {
