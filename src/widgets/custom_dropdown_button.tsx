@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { Size } from '../config/size';
+import { useScreenSize } from '../config/size';
 import { tr } from '../kit/locale';
 import { insertOverlay, type OverlayEntry } from '../kit/overlay';
 import { platform } from '../platform/platform';
@@ -70,7 +70,7 @@ function selectedIndex<T>(props: CustomDropdownButtonProps<T>): number {
 
 /** The app's own drop-down: a compact button with the selected entry that opens a list floating over the screen. */
 export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>): ReactNode {
-  const size = new Size();
+  const size = useScreenSize();
   const duration = props.duration ?? 400;
   const itemHeight = size.height(props.itemHeight ?? 35);
   const radius = size.height(props.radius ?? 17.5);

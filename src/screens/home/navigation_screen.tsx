@@ -116,10 +116,8 @@ export function NavigationScreen({
     }, [drawer, pages, showPage]),
   );
 
-  // The same page elements until their inputs or the screen's size change: a page change of the pager draws
-  // only the pages that it builds or drops, not every page again.
-  const screenSize = `${platform().screen.width()}x${platform().screen.height()}`;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every page scales by the screen's size
+  // The same page elements until their inputs change: a page change of the pager draws only the pages that it
+  // builds or drops, not every page again. A new screen size redraws each view that scales by it on its own.
   const pageViews = useMemo(
     () => [
       <HomePage
@@ -131,14 +129,10 @@ export function NavigationScreen({
       <CompaniesPage key="companies" searchText={companiesSearch} visit={companiesVisits} />,
       <CurrencyPage key="currency" />,
     ],
-    [drawer, onOpenCompanies, onOpenCurrencies, companiesSearch, companiesVisits, screenSize],
+    [drawer, onOpenCompanies, onOpenCurrencies, companiesSearch, companiesVisits],
   );
   // Apart, so that a visit to the weather page draws that page alone again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the page scales by the screen's size
-  const weatherView = useMemo(
-    () => <WeatherPage key="weather" visit={weatherVisits} />,
-    [weatherVisits, screenSize],
-  );
+  const weatherView = useMemo(() => <WeatherPage key="weather" visit={weatherVisits} />, [weatherVisits]);
   const buildPage = useCallback(
     (index: number) => (index === weatherPage ? weatherView : pageViews[index]),
     [pageViews, weatherView],

@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 import { Dir } from '../../config/dir';
-import { Size } from '../../config/size';
+import { type Size, useScreenSize } from '../../config/size';
 import { colors, textStyle } from '../../config/theme';
 import { HomeController } from '../../controllers/home_controller';
 import { afterPaint } from '../../kit/after_paint';
@@ -79,7 +79,7 @@ export function CurrenciesDialog(): ReactNode {
   useFocusWhileOpen(box);
   useRowHeightOfFirstRow(list);
   const drawn = useDrawnCount(symbols.length, openingRows, rowsPerFrame);
-  const size = new Size();
+  const size = useScreenSize();
   const flagWidth = size.width(20);
 
   const onSearch = async (text: string) => {
