@@ -1,4 +1,11 @@
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useEffectEvent,
+  useRef,
+} from 'react';
 import { dropdownScrollStart } from './dropdown_placement';
 import './custom_dropdown_button.css';
 
@@ -64,11 +71,11 @@ export function DropdownList<T>(props: DropdownListProps<T>): ReactNode {
   const rows = () => [...(box.current?.querySelectorAll<HTMLElement>('.dropdown-row') ?? [])];
 
   // The focus moves to the selected row (the first without one) when the list opens.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the list first shows
-  useEffect(() => {
+  const focusSelected = useEffectEvent(() => {
     const all = rows();
     (all[props.selected] ?? all[0])?.focus({ preventScroll: true });
-  }, []);
+  });
+  useEffect(() => focusSelected(), []);
 
   const keyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {

@@ -1,6 +1,6 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { whenStill } from '../kit/when_idle';
 import { timedScrollTo } from './carousel_engine';
 import './page_view.css';
@@ -108,20 +108,22 @@ export function PageView({
   const keptBuilt = useRef(new Set<number>());
   const [, builtAhead] = useState(0);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the kept pages and the wait of the first drawing
+  // Once, from the first drawing on; each step reads the kept pages and the wait as they are then.
+  const nextAhead = useEffectEvent(() => keptPages.find((index) => !keptBuilt.current.has(index)));
+  const aheadWait = useEffectEvent(() => buildAheadAfter);
   useEffect(() => {
     let cancel = () => {};
     const next = () => {
-      const page = keptPages.find((index) => !keptBuilt.current.has(index));
+      const page = nextAhead();
       if (page === undefined) return;
       cancel = whenStill(() => {
         keptBuilt.current.add(page);
         // In slices that give way to the user's input.
         startTransition(() => builtAhead((count) => count + 1));
         next();
-      }, buildAheadAfter);
+      }, aheadWait());
     };
-    const settling = setTimeout(next, buildAheadAfter);
+    const settling = setTimeout(next, aheadWait());
     return () => {
       clearTimeout(settling);
       cancel();
