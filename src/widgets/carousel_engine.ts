@@ -1,4 +1,5 @@
 import type { EmblaCarouselType } from 'embla-carousel';
+import { eachFrameFor } from '../kit/frame_loop';
 
 /**
  * The one place that reaches into the carousel's engine (`internalEngine()`, which is not part of its public
@@ -23,18 +24,11 @@ export function timedScrollTo(
   const from = engine.location.get();
   engine.indexPrevious.set(engine.index.get());
   engine.index.set(target);
-  let frame = 0;
-  let start: number | undefined;
-  const step = (now: number) => {
-    start ??= now;
-    const t = ms > 0 ? Math.min(1, (now - start) / ms) : 1;
+  return eachFrameFor(ms, (t) => {
     // Zero duration: the engine moves straight to each step's target.
     engine.scrollBody.useDuration(0);
     engine.target.set(from + (to - from) * ease(t));
     engine.animation.start();
-    if (t < 1) frame = requestAnimationFrame(step);
-    else api.scrollTo(target, true);
-  };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
+    if (t === 1) api.scrollTo(target, true);
+  });
 }

@@ -1,33 +1,10 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, startTransition, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { type Curve, curves } from '../kit/easing';
 import { whenStill } from '../kit/when_idle';
 import { timedScrollTo } from './carousel_engine';
 import './page_view.css';
-
-export type Curve = 'easeIn' | 'easeOut';
-
-/** A cubic Bézier easing from (0, 0) to (1, 1) through the two control points, as CSS defines it. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let low = 0;
-    let high = 1;
-    for (let i = 0; i < 40; i++) {
-      const mid = (low + high) / 2;
-      if (at(x1, x2, mid) < t) low = mid;
-      else high = mid;
-    }
-    return at(y1, y2, (low + high) / 2);
-  };
-}
-
-const curves: Record<Curve, (t: number) => number> = {
-  easeIn: cubicBezier(0.42, 0, 1, 1),
-  easeOut: cubicBezier(0, 0, 0.58, 1),
-};
 
 /**
  * How long after the view appears the pages kept out of sight start being built ahead (the first taps on a
@@ -129,8 +106,7 @@ export function PageView({
       cancel();
     };
   }, []);
-  const changed = useRef(onPageChanged);
-  changed.current = onPageChanged;
+  const changed = useEffectEvent((page: number) => onPageChanged?.(page));
 
   useEffect(() => {
     if (!api) return;
@@ -141,7 +117,7 @@ export function PageView({
       while (current.current !== next) {
         current.current += Math.sign(next - current.current);
         setPage(current.current);
-        changed.current?.(current.current);
+        changed(current.current);
       }
     };
     const showInView = () => setInView(api.slidesInView());
