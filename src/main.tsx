@@ -8,11 +8,11 @@ import { Localization } from './config/localization';
 import { resolveRelativeHosts, settings } from './config/settings';
 import { fontFamily } from './config/theme';
 import { tr } from './kit/locale';
-import { whenIdle } from './kit/when_idle';
+import { queueIdle } from './kit/when_idle';
 import { MyApp, prepareApp } from './my_app';
 import { firebaseAnalytics } from './platform/analytics';
 import { platform, setPlatform } from './platform/platform';
-import { insidePhoneShell, startPlatform } from './platform/web_platform';
+import { insidePhoneShell, startPlatform } from './platform/start_platform';
 import { log } from './services/logger';
 import { lighterCopy, parseIcon } from './widgets/custom_image';
 import { loadLazyViews } from './widgets/lazy_view';
@@ -94,22 +94,6 @@ async function warmIcons(): Promise<void> {
     if (!icon) continue;
     await warmPicture(icon.url);
   }
-}
-
-/** Jobs for idle moments, in the order given; the first is the one waiting for its moment. */
-const idleJobs: (() => void)[] = [];
-
-/** Runs `job` after the jobs given before it, in a moment of its own when the main thread is idle. */
-function queueIdle(job: () => void): void {
-  idleJobs.push(job);
-  if (idleJobs.length === 1) nextIdleJob();
-}
-
-function nextIdleJob(): void {
-  whenIdle(() => {
-    idleJobs.shift()?.();
-    if (idleJobs.length > 0) nextIdleJob();
-  }, 1000);
 }
 
 main().catch((failure: unknown) => log('start-up', failure));

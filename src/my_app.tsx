@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect } from 'react';
 import { Localization, resolveLocale } from './config/localization';
 import { router } from './config/routes';
 import { analyticsObserver } from './config/screen_reports';
-import { Size } from './config/size';
+import { useScreenSize } from './config/size';
 import { fontFamily } from './config/theme';
 import { configureTranslations, textDirection, tr, useRootLocale } from './kit/locale';
 import { navigator } from './kit/navigator';
@@ -13,10 +13,6 @@ import { platform } from './platform/platform';
 import { hitAreaProperties } from './widgets/hit_area';
 
 export const firstRoute = 'splash-screen';
-
-function subscribeScreen(listener: () => void): () => void {
-  return platform().screen.subscribe(listener);
-}
 
 /**
  * Once at start-up, after the translation files have loaded and before the root is drawn: the translation
@@ -35,8 +31,8 @@ export function prepareApp(): void {
 /** The root: locale, direction, font and the route stack with its floating layers. */
 export function MyApp(): ReactNode {
   const locale = useRootLocale();
-  // Every view scales by the screen's size, so a new size redraws everything.
-  useSyncExternalStore(subscribeScreen, () => `${platform().screen.width()}x${platform().screen.height()}`);
+  // The hit areas of every control follow the screen's scale.
+  const size = useScreenSize();
 
   // The platform's back action closes the top dialog or route; with nothing left to close, it leaves.
   useEffect(
@@ -67,7 +63,7 @@ export function MyApp(): ReactNode {
       className="app"
       dir={direction}
       lang={locale.languageCode}
-      style={{ fontFamily: fontFamily(), ...hitAreaProperties(new Size()) }}
+      style={{ fontFamily: fontFamily(), ...hitAreaProperties(size) }}
     >
       <NavigatorHost />
       <OverlayHost />

@@ -1,7 +1,14 @@
-import type { Db, Statement } from '../database.ts';
+import type { Db, Statement } from '../db.ts';
 import { foldText } from '../text.ts';
 import { httpsAddressFault } from '../web_address.ts';
-import type { LinkStatus } from './link_check.ts';
+
+/**
+ * What the app knows of a check-in page: it may be framed; it refuses a frame (X-Frame-Options or
+ * frame-ancestors); the server could not learn (no answer, a refusal of the request, an unsafe redirect); or
+ * it was never asked (the seed directory, an import made before the check existed).
+ */
+export const linkStatuses = ['frameable', 'refuses-frame', 'unreachable', 'unchecked'] as const;
+export type LinkStatus = (typeof linkStatuses)[number];
 
 /** One check-in company as stored and imported. */
 export interface Company {

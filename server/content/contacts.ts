@@ -1,5 +1,5 @@
 import { isValidEmail } from '../../shared/email_address.ts';
-import type { Db } from '../database.ts';
+import type { Db } from '../db.ts';
 import { type FieldName, fieldName, type Language, textsFor } from './messages.ts';
 
 export interface ContactMessage {

@@ -1,5 +1,5 @@
 import { isValidEmail } from '../../shared/email_address.ts';
-import type { Db, Statement } from '../database.ts';
+import type { Db, Statement } from '../db.ts';
 import { httpsAddressFault } from '../web_address.ts';
 import type { Language } from './messages.ts';
 

@@ -4,16 +4,8 @@ import { lookup } from 'node:dns/promises';
 import { request as httpRequest, type IncomingHttpHeaders, type RequestOptions } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { BlockList, isIP } from 'node:net';
-import type { Db, Statement } from '../database.ts';
-import { type Company, replaceCompanies } from './companies.ts';
-
-/**
- * What the app knows of a check-in page: it may be framed; it refuses a frame (X-Frame-Options or
- * frame-ancestors); the server could not learn (no answer, a refusal of the request, an unsafe redirect); or
- * it was never asked (the seed directory, an import made before the check existed).
- */
-export const linkStatuses = ['frameable', 'refuses-frame', 'unreachable', 'unchecked'] as const;
-export type LinkStatus = (typeof linkStatuses)[number];
+import type { Db, Statement } from '../db.ts';
+import { type Company, type LinkStatus, linkStatuses, replaceCompanies } from './companies.ts';
 
 export interface LinkCheckOptions {
   /** The longest one address may take, its redirects included. */

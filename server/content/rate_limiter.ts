@@ -1,5 +1,5 @@
 import type { RateLimit } from '../config.ts';
-import type { Db } from '../database.ts';
+import type { Db } from '../db.ts';
 
 /**
  * Counts one message from the address in its window, unless the window is used up: a new window starts with

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RateLimit } from '../config.ts';
-import type { Db } from '../database.ts';
+import type { Db } from '../db.ts';
 import { addVary } from '../vary.ts';
 import { CompanyStore, type StoredCompany } from './companies.ts';
 import { ContactStore, contactBodyLimit, validateContact } from './contacts.ts';

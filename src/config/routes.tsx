@@ -25,7 +25,7 @@ const WebViewRoute = lazyScreen(() =>
 );
 
 /** Every named route of the app and the screen it shows; each screen is built fresh from its argument. */
-export const router: Readonly<Record<string, RouteBuilder>> = {
+export const router = {
   'splash-screen': () => <SplashScreen />,
   'onboarding-screen': () => <OnboardingScreen />,
   'welcome-screen': () => <WelcomeScreen />,
@@ -33,4 +33,9 @@ export const router: Readonly<Record<string, RouteBuilder>> = {
   'contact-us-screen': () => <ContactUsScreen />,
   'navigation-screen': (argument) => <NavigationRoute argument={argument} />,
   'webview-screen': (argument) => <WebViewRoute argument={argument} />,
-};
+} as const satisfies Readonly<Record<string, RouteBuilder>>;
+
+// The route table's names are the only names the navigator takes; any other is a type error.
+declare module '../kit/navigator' {
+  interface RouteNames extends Record<keyof typeof router, true> {}
+}

@@ -1,3 +1,4 @@
+import { useListenable } from '../kit/listenable';
 import { platform } from '../platform/platform';
 
 /** The three screen classes, by the screen's logical width. */
@@ -60,4 +61,22 @@ export class Size {
   height(x: number): number {
     return this.screenHeight() * (x / this.modelHeight);
   }
+}
+
+let current: { key: string; size: Size } | undefined;
+
+/** One scale per screen size, kept until the size changes, so that a view's snapshot stays the same object. */
+function currentSize(): Size {
+  const screen = platform().screen;
+  const key = `${screen.width()}x${screen.height()}`;
+  if (current?.key !== key) current = { key, size: new Size() };
+  return current.size;
+}
+
+/**
+ * The design scale of the screen, for a view: the view redraws when the screen's size changes, so a view
+ * that scales by it is right after a turn of the device without anything above it drawing it again.
+ */
+export function useScreenSize(): Size {
+  return useListenable(platform().screen, currentSize);
 }

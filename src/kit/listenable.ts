@@ -1,5 +1,11 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { Listeners } from './listeners';
+import { platform } from '../platform/platform';
+
+/** What a view can follow: a source that tells of each change; `Listeners` also counts them. */
+export interface Listenable {
+  subscribe(listener: () => void): () => void;
+  readonly version?: number;
+}
 
 const noSubscription = () => () => {};
 
@@ -12,11 +18,21 @@ const noSubscription = () => () => {};
  * A snapshot must return the same value for the same state: a primitive (a loaded flag, a version) or a
  * reference the source keeps (a list it replaces on change), never a new object built on each call.
  */
-export function useListenable<T = number>(source: Listeners | undefined, snapshot?: () => T): T {
+export function useListenable<T = number>(source: Listenable | undefined, snapshot?: () => T): T {
   const subscribe = useCallback(
     (listener: () => void) => (source ? source.subscribe(listener) : noSubscription()),
     [source],
   );
   const read = snapshot ?? (() => (source?.version ?? 0) as T);
   return useSyncExternalStore(subscribe, read);
+}
+
+function screenKey(): string {
+  const screen = platform().screen;
+  return `${screen.width()}x${screen.height()}`;
+}
+
+/** The screen's logical size as one text ("390x844"); the calling view redraws when it changes. */
+export function useScreenKey(): string {
+  return useListenable(platform().screen, screenKey);
 }

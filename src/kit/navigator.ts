@@ -7,11 +7,23 @@ import { Listeners } from './listeners';
  */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
+/**
+ * The names of the app's routes: the app declares them from its route table, so that a name no route has is
+ * a type error, as with the translation keys. Until one is declared, any text is a name.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the app's declaration
+export interface RouteNames {}
+
+export type RouteName = [keyof RouteNames] extends [never] ? string : keyof RouteNames & string;
+
+/** The screen of each route name; a test may give a few of them. */
+export type RouteTable = Readonly<Partial<Record<RouteName, RouteBuilder>>>;
+
 export interface Route {
   readonly id: number;
   readonly kind: RouteKind;
   /** The route name of a page; dialogs and sheets have none. */
-  readonly name: string | undefined;
+  readonly name: RouteName | undefined;
   readonly argument: unknown;
   /** Whether a tap outside a dialog or sheet closes it. */
   readonly dismissible: boolean;
@@ -40,7 +52,7 @@ export interface DialogOptions {
 export type BackHandler = () => boolean;
 
 class Navigator extends Listeners {
-  private table: Readonly<Record<string, RouteBuilder>> = {};
+  private table: RouteTable = {};
   private observers: readonly RouteObserver[] = [];
   private stack: Route[] = [];
   private nextId = 1;
@@ -48,11 +60,7 @@ class Navigator extends Listeners {
   private readonly backHandlers = new Map<number, BackHandler[]>();
 
   /** Sets the route table and the observers, and shows `initial` as the only route. */
-  configure(
-    table: Readonly<Record<string, RouteBuilder>>,
-    initial: string,
-    observers: readonly RouteObserver[] = [],
-  ): void {
+  configure(table: RouteTable, initial: RouteName, observers: readonly RouteObserver[] = []): void {
     this.reset();
     this.table = table;
     this.observers = observers;
@@ -81,14 +89,14 @@ class Navigator extends Listeners {
     return this.stack.findLast((route) => route.kind === 'page');
   }
 
-  push(name: string, argument?: unknown): void {
+  push(name: RouteName, argument?: unknown): void {
     const previous = this.top;
     const route = this.page(name, argument);
     this.stack = [...this.stack, route];
     this.changed((observer) => observer.didPush?.(route, previous));
   }
 
-  replace(name: string, argument?: unknown): void {
+  replace(name: RouteName, argument?: unknown): void {
     const index = this.stack.findLastIndex((route) => route.kind === 'page');
     const old = this.stack[index];
     const route = this.page(name, argument);
@@ -98,7 +106,7 @@ class Navigator extends Listeners {
     this.changed((observer) => observer.didReplace?.(route, old));
   }
 
-  clearAndShow(name: string, argument?: unknown): void {
+  clearAndShow(name: RouteName, argument?: unknown): void {
     const old = this.top;
     for (const gone of this.stack) this.forget(gone);
     const route = this.page(name, argument);
@@ -166,7 +174,7 @@ class Navigator extends Listeners {
     };
   }
 
-  private page(name: string, argument: unknown): Route {
+  private page(name: RouteName, argument: unknown): Route {
     const builder = this.table[name];
     if (!builder) throw new Error(`no route named "${name}"`);
     return {

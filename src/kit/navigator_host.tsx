@@ -10,11 +10,9 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
-import { platform } from '../platform/platform';
 import { afterPaint } from './after_paint';
-import { useListenable } from './listenable';
+import { useListenable, useScreenKey } from './listenable';
 import { translate, useLocaleVersion } from './locale';
 import { type BackHandler, navigator, type Route } from './navigator';
 
@@ -38,21 +36,13 @@ export function useBackHandler(handler: BackHandler): void {
   useEffect(() => navigator.addBackHandler(route, handler), [route, handler]);
 }
 
-function subscribeScreen(listener: () => void): () => void {
-  return platform().screen.subscribe(listener);
-}
-
-function screenSize(): string {
-  return `${platform().screen.width()}x${platform().screen.height()}`;
-}
-
 /**
  * What every route's view is drawn with besides its own state: the locale and the screen's size. When either
  * changes, every route is built again; nothing else from outside a route rebuilds it.
  */
 function useLook(): string {
   const locale = useLocaleVersion();
-  const screen = useSyncExternalStore(subscribeScreen, screenSize);
+  const screen = useScreenKey();
   return `${locale} ${screen}`;
 }
 

@@ -33,3 +33,19 @@ export function whenStill(task: () => void, timeout: number): () => void {
   next();
   return () => cancelIdleCallback(handle);
 }
+
+/** Jobs for idle moments, in the order given; the first is the one waiting for its moment. */
+const idleJobs: (() => void)[] = [];
+
+/** Runs `job` after the jobs given before it, in a moment of its own when the main thread is idle. */
+export function queueIdle(job: () => void): void {
+  idleJobs.push(job);
+  if (idleJobs.length === 1) nextIdleJob();
+}
+
+function nextIdleJob(): void {
+  whenIdle(() => {
+    idleJobs.shift()?.();
+    if (idleJobs.length > 0) nextIdleJob();
+  }, 1000);
+}

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Dir } from '../config/dir';
-import { Size } from '../config/size';
+import { useScreenSize } from '../config/size';
 import { textStyle } from '../config/theme';
 import { useAnswers } from '../kit/answers';
 import { tr, useLocale } from '../kit/locale';
@@ -60,7 +60,7 @@ export function AboutUsScreen(): ReactNode {
     );
   }, [answers, route, attempt]);
 
-  const size = new Size();
+  const size = useScreenSize();
   const generalInfo = fetched?.value;
   return (
     <InfoScreen

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { Size } from '../config/size';
+import { useScreenSize } from '../config/size';
 import { colors, textStyle } from '../config/theme';
 import { useAnswers } from '../kit/answers';
 import { type TranslationKey, tr, useLocale } from '../kit/locale';
@@ -47,7 +47,7 @@ export function ContactUsScreen(): ReactNode {
     phone: new TextController(),
     message: new TextController(),
   }));
-  const size = new Size();
+  const size = useScreenSize();
   const sending = useRef(false);
 
   const press = async () => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Dir } from '../config/dir';
-import { Size } from '../config/size';
+import { useScreenSize } from '../config/size';
 import { textStyle } from '../config/theme';
 import { type TranslationKey, tr, useLocale } from '../kit/locale';
 import { navigator } from '../kit/navigator';
@@ -30,7 +30,7 @@ export interface InfoScreenProps {
  */
 export function InfoScreen({ testId, titleKey, titleGap, loading, children }: InfoScreenProps): ReactNode {
   useLocale();
-  const size = new Size();
+  const size = useScreenSize();
   return (
     <div className="info-screen" data-testid={testId}>
       <CustomImage

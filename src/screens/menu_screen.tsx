@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Dir } from '../config/dir';
 import { Localization } from '../config/localization';
 import { settings } from '../config/settings';
-import { Size } from '../config/size';
+import { type Size, useScreenSize } from '../config/size';
 import { colors, textStyle } from '../config/theme';
 import { isArabic, languageCode, type TranslationKey, tr, useLocale } from '../kit/locale';
-import { navigator } from '../kit/navigator';
+import { navigator, type RouteName } from '../kit/navigator';
 import { CustomImage } from '../widgets/custom_image';
 import type { DrawerController } from '../widgets/zoom_drawer';
 import { switchLanguage } from './language_switch';
@@ -19,7 +19,7 @@ export interface MenuScreenProps {
 /** The drawer's content: the language switch and the entries about us and contact us. */
 export function MenuScreen({ drawer }: MenuScreenProps): ReactNode {
   useLocale();
-  const size = new Size();
+  const size = useScreenSize();
   return (
     <div className="menu-screen" data-testid="menu-screen">
       <CustomImage path={Dir.getImagePath('background-screen')} className="menu-background" fit="cover" />
@@ -75,7 +75,7 @@ function buildMenuItem(
   drawer: DrawerController,
   size: Size,
   icon: string,
-  route: string,
+  route: RouteName,
   title: TranslationKey,
 ): ReactNode {
   return (

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { Dir } from '../config/dir';
-import { Size } from '../config/size';
+import { type Size, useScreenSize } from '../config/size';
 import { colors, textStyle } from '../config/theme';
 import { isArabic, type TranslationKey, tr, useLocale } from '../kit/locale';
 import { navigator } from '../kit/navigator';
@@ -29,7 +29,7 @@ const lastPage = onboardingPages.length - 1;
 /** Three swipeable pages with dots and a next button; the last page leads to the welcome screen. */
 export function OnboardingScreen(): ReactNode {
   useLocale();
-  const size = new Size();
+  const size = useScreenSize();
   const [controller] = useState(() => new PageController(0));
   const [page, setPage] = useState(0);
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Dir } from '../config/dir';
-import { Size } from '../config/size';
+import { useScreenSize } from '../config/size';
 import { colors, textStyle } from '../config/theme';
 import { type TranslationKey, tr, useLocale } from '../kit/locale';
 import { navigator } from '../kit/navigator';
@@ -20,7 +20,7 @@ export interface TitledScreenProps {
 /** A pushed screen: a title bar with the back arrow, its content, and the bottom bar leading to the main pages. */
 export function TitledScreen({ titleKey, navIndex, testId, children }: TitledScreenProps): ReactNode {
   useLocale();
-  const size = new Size();
+  const size = useScreenSize();
   return (
     <div className="titled-screen" data-testid={testId}>
       <header

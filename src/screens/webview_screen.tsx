@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Size } from '../config/size';
+import { useScreenSize } from '../config/size';
 import { colors, textStyle } from '../config/theme';
 import { tr, useLocale } from '../kit/locale';
 import { navigator } from '../kit/navigator';
@@ -61,7 +61,7 @@ export function frameSandbox(appOrigin: boolean): string {
  */
 export function WebViewScreen({ address, frameable }: WebViewPage): ReactNode {
   useLocale();
-  const size = new Size();
+  const size = useScreenSize();
   const frame = useRef<HTMLIFrameElement>(null);
   useEffect(() => {
     const element = frame.current;

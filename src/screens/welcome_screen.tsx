@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Dir } from '../config/dir';
 import { Localization } from '../config/localization';
-import { Size } from '../config/size';
+import { type Size, useScreenSize } from '../config/size';
 import { argb, colors, textStyle } from '../config/theme';
 import { languageCode, tr, useLocale } from '../kit/locale';
 import { navigator } from '../kit/navigator';
@@ -17,7 +17,7 @@ import './flow_screens.css';
 /** The language choice that ends the first launch. */
 export function WelcomeScreen(): ReactNode {
   useLocale();
-  const size = new Size();
+  const size = useScreenSize();
   const languages = Localization.instance.supportedLanguages;
 
   const carryOn = () => {

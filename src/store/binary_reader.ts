@@ -1,7 +1,11 @@
 import { notEnoughBytes, StoreFailure, unknownTypeIdToRead } from './store_failure';
-import { firstAdapterTypeNumber, type TypeRegistry } from './type_registry';
 import { decodeUtf8 } from './utf8';
-import { BoxDateTime, TypeNumber } from './values';
+import { BoxDateTime, firstAdapterTypeNumber, TypeNumber } from './values';
+
+/** The readers of the records, by type number: the store's type registry. */
+export interface RecordReaders {
+  forTypeNumber(typeNumber: number): { read(reader: BinaryReader): unknown } | undefined;
+}
 
 /**
  * Reads little-endian box values from a range of bytes. A read that would pass the end of the range fails
@@ -15,7 +19,7 @@ export class BinaryReader {
 
   constructor(
     private readonly buffer: Uint8Array,
-    private readonly registry: TypeRegistry,
+    private readonly registry: RecordReaders,
     start = 0,
     end = buffer.length,
   ) {

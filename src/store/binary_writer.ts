@@ -1,8 +1,13 @@
 import { StoreFailure, unknownTypeToWrite } from './store_failure';
-import type { TypeRegistry } from './type_registry';
-import { firstAdapterTypeNumber } from './type_registry';
 import { encodeUtf8Into, maxUtf8Length } from './utf8';
-import { BoxDateTime, BoxDouble, TypeNumber } from './values';
+import { BoxDateTime, BoxDouble, firstAdapterTypeNumber, TypeNumber } from './values';
+
+/** The writers of the records, by the value's class: the store's type registry. */
+export interface RecordWriters {
+  forValue(
+    value: object,
+  ): { readonly typeId: number; write(writer: BinaryWriter, value: unknown): void } | undefined;
+}
 
 /**
  * Little-endian bytes of box values into a growing buffer. A JavaScript number is written as an integer
@@ -14,7 +19,7 @@ export class BinaryWriter {
   private view = new DataView(this.buffer.buffer);
   private size = 0;
 
-  constructor(private readonly registry: TypeRegistry) {}
+  constructor(private readonly registry: RecordWriters) {}
 
   /** The number of bytes written so far. */
   get length(): number {

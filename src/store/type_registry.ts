@@ -1,6 +1,7 @@
 import type { BinaryReader } from './binary_reader';
 import type { BinaryWriter } from './binary_writer';
 import { StoreFailure } from './store_failure';
+import { firstAdapterTypeNumber } from './values';
 
 // biome-ignore lint/suspicious/noExplicitAny: any constructor, whatever its parameters
 export type ValueType<T> = abstract new (...args: any[]) => T;
@@ -15,7 +16,6 @@ export interface TypeAdapter<T> {
   read(reader: BinaryReader): T;
 }
 
-export const firstAdapterTypeNumber = 32;
 const maxTypeId = 223;
 
 /** The registered adapters, by type number (for reading) and by class (for writing). */

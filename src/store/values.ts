@@ -10,6 +10,9 @@ export const TypeNumber = {
   dateTime: 18,
 } as const;
 
+/** The type number of the first record adapter: adapter `typeId` n is written as 32 + n. */
+export const firstAdapterTypeNumber = 32;
+
 /** The key of a box entry: an unsigned 32-bit integer or a text of at most 255 UTF-8 bytes. */
 export type BoxKey = number | string;
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Dir } from '../config/dir';
-import { Size } from '../config/size';
+import { useScreenSize } from '../config/size';
 import { colors, textStyle } from '../config/theme';
 import { tr, useLocale } from '../kit/locale';
 import { platform } from '../platform/platform';
@@ -19,7 +19,7 @@ export interface BottomNavBarProps {
 /** The bar of the four main pages at the bottom of its parent, with the current item raised in a circle. */
 export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps): ReactNode {
   useLocale();
-  const size = new Size();
+  const size = useScreenSize();
   const hasCurrent = currentIndex >= 0 && currentIndex < bottomNavItems.length;
   const iconHeight = size.height(22);
   const circle = size.width(45);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Size } from '../config/size';
+import { useScreenSize } from '../config/size';
 import { appGradient } from '../config/theme';
 
 export interface ButtonProps {
@@ -9,7 +9,7 @@ export interface ButtonProps {
 
 /** The app's wide action button: a full-width rounded bar in the app gradient. */
 export function Button({ action, label }: ButtonProps): ReactNode {
-  const size = new Size();
+  const size = useScreenSize();
   const height = size.height(60);
   return (
     <button

@@ -1,23 +1,12 @@
 import type { EmblaCarouselType } from 'embla-carousel';
+import { eachFrameFor } from '../kit/frame_loop';
 
 /**
  * The one place that reaches into the carousel's engine (`internalEngine()`, which is not part of its public
- * API): the public API has neither a move of a given length in milliseconds with a given curve nor the
- * position between two pages. The carousel's version is pinned, and a test fails when it changes, so this
- * file is checked against each new version.
+ * API): the public API has no move of a given length in milliseconds with a given curve. The carousel's
+ * version is pinned, and a test fails when it changes, so this file is checked against each new version.
  */
 export const engineCarouselVersion = '8.6.0';
-
-/** The page whose snap point lies nearest the carousel's current position. */
-export function nearestSnap(api: EmblaCarouselType): number {
-  const engine = api.internalEngine();
-  const location = engine.offsetLocation.get();
-  let best = 0;
-  engine.scrollSnaps.forEach((snap, index) => {
-    if (Math.abs(snap - location) < Math.abs((engine.scrollSnaps[best] ?? 0) - location)) best = index;
-  });
-  return best;
-}
 
 /**
  * Moves to page `target` in `ms` milliseconds along `ease`; returns the stop. The carousel counts the target
@@ -35,18 +24,11 @@ export function timedScrollTo(
   const from = engine.location.get();
   engine.indexPrevious.set(engine.index.get());
   engine.index.set(target);
-  let frame = 0;
-  let start: number | undefined;
-  const step = (now: number) => {
-    start ??= now;
-    const t = ms > 0 ? Math.min(1, (now - start) / ms) : 1;
+  return eachFrameFor(ms, (t) => {
     // Zero duration: the engine moves straight to each step's target.
     engine.scrollBody.useDuration(0);
     engine.target.set(from + (to - from) * ease(t));
     engine.animation.start();
-    if (t < 1) frame = requestAnimationFrame(step);
-    else api.scrollTo(target, true);
-  };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
+    if (t === 1) api.scrollTo(target, true);
+  });
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Size } from '../config/size';
+import { useScreenSize } from '../config/size';
 import { colors, textStyle } from '../config/theme';
 import { isArabic, useLocale } from '../kit/locale';
 import { navigator } from '../kit/navigator';
@@ -35,7 +35,7 @@ export function openCompany(company: CompanyInfo): void {
  */
 export function CompanyCard({ company, dimmed, onTap }: CompanyCardProps): ReactNode {
   useLocale();
-  const size = new Size();
+  const size = useScreenSize();
   const h5 = size.height(5);
   return (
     <button

@@ -1,22 +1,16 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { Size } from '../config/size';
+import { useScreenSize } from '../config/size';
 import { tr } from '../kit/locale';
 import { insertOverlay, type OverlayEntry } from '../kit/overlay';
 import { platform } from '../platform/platform';
 import { errorHandler } from '../services/error_handler';
-import { DropdownList, type DropdownListProps } from './dropdown_list';
+import { type CustomDropdownButtonItem, DropdownList, type DropdownListProps } from './dropdown_list';
 import { CustomDropdownButtonAlign, dropdownListHeight, dropdownListTop } from './dropdown_placement';
 import { hideKeyboard } from './keyboard';
 import './custom_dropdown_button.css';
 import { hitArea } from './hit_area';
 
 export { CustomDropdownButtonAlign } from './dropdown_placement';
-
-/** One entry of a drop-down: the value it stands for and the view that shows it. */
-export interface CustomDropdownButtonItem<T> {
-  readonly value: T;
-  readonly child: ReactNode;
-}
 
 export interface CustomDropdownButtonProps<T> {
   readonly items: readonly CustomDropdownButtonItem<T>[];
@@ -76,7 +70,7 @@ function selectedIndex<T>(props: CustomDropdownButtonProps<T>): number {
 
 /** The app's own drop-down: a compact button with the selected entry that opens a list floating over the screen. */
 export function CustomDropdownButton<T>(props: CustomDropdownButtonProps<T>): ReactNode {
-  const size = new Size();
+  const size = useScreenSize();
   const duration = props.duration ?? 400;
   const itemHeight = size.height(props.itemHeight ?? 35);
   const radius = size.height(props.radius ?? 17.5);

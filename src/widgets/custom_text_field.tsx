@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Size } from '../config/size';
+import { useScreenSize } from '../config/size';
 import { textStyle } from '../config/theme';
 import { useListenable } from '../kit/listenable';
 import { Listeners } from '../kit/listeners';
@@ -111,7 +111,7 @@ const verticalAlign: Record<TextAlignVertical, CSSProperties['alignItems']> = {
 
 /** The app's single-box text input: a white rounded box of a fixed size with an optional prefix and hint. */
 export function CustomTextField(props: CustomTextFieldProps): ReactNode {
-  const size = new Size();
+  const size = useScreenSize();
   const { controller, enabled, expanded, centerWhenEmpty, onChange, onSubmitted } = props;
   useListenable(controller);
   const [ownText, setOwnText] = useState('');

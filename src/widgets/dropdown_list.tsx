@@ -1,7 +1,19 @@
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
-import type { CustomDropdownButtonItem } from './custom_dropdown_button';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useEffectEvent,
+  useRef,
+} from 'react';
 import { dropdownScrollStart } from './dropdown_placement';
 import './custom_dropdown_button.css';
+
+/** One entry of a drop-down: the value it stands for and the view that shows it. */
+export interface CustomDropdownButtonItem<T> {
+  readonly value: T;
+  readonly child: ReactNode;
+}
 
 export interface DropdownListProps<T> {
   /** Where the list lies on the screen, measured from the button when it opened, and its full height. */
@@ -59,11 +71,11 @@ export function DropdownList<T>(props: DropdownListProps<T>): ReactNode {
   const rows = () => [...(box.current?.querySelectorAll<HTMLElement>('.dropdown-row') ?? [])];
 
   // The focus moves to the selected row (the first without one) when the list opens.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the list first shows
-  useEffect(() => {
+  const focusSelected = useEffectEvent(() => {
     const all = rows();
     (all[props.selected] ?? all[0])?.focus({ preventScroll: true });
-  }, []);
+  });
+  useEffect(() => focusSelected(), []);
 
   const keyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Size } from '../config/size';
+import { useScreenSize } from '../config/size';
 import { textStyle } from '../config/theme';
 import type { CurrencyConvertInfo } from '../models/currency_convert_info';
 import type { CurrencySymbolInfo } from '../models/currency_symbol_info';
@@ -39,7 +39,7 @@ export function ExchangeResultCard({
   margin,
   lazyFlag,
 }: ExchangeResultCardProps): ReactNode {
-  const size = new Size();
+  const size = useScreenSize();
   return (
     <div
       className="exchange-result-card"

@@ -1,38 +1,27 @@
+import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { type Curve, curves } from '../kit/easing';
 import { whenStill } from '../kit/when_idle';
-import { nearestSnap, timedScrollTo } from './carousel_engine';
+import { timedScrollTo } from './carousel_engine';
 import './page_view.css';
-
-export type Curve = 'easeIn' | 'easeOut';
-
-/** A cubic Bézier easing from (0, 0) to (1, 1) through the two control points, as CSS defines it. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let low = 0;
-    let high = 1;
-    for (let i = 0; i < 40; i++) {
-      const mid = (low + high) / 2;
-      if (at(x1, x2, mid) < t) low = mid;
-      else high = mid;
-    }
-    return at(y1, y2, (low + high) / 2);
-  };
-}
-
-const curves: Record<Curve, (t: number) => number> = {
-  easeIn: cubicBezier(0.42, 0, 1, 1),
-  easeOut: cubicBezier(0, 0, 0.58, 1),
-};
 
 /**
  * How long after the view appears the pages kept out of sight start being built ahead (the first taps on a
  * screen just shown find the main thread free), and how long each then waits for a still screen at most.
  */
-const aheadAfter = 2000;
+export const buildAheadAfterMs = 2000;
+
+/** The page whose snap point lies nearest the carousel's current position (both as scroll progress). */
+function nearestSnap(api: EmblaCarouselType): number {
+  const progress = api.scrollProgress();
+  const snaps = api.scrollSnapList();
+  let best = 0;
+  snaps.forEach((snap, index) => {
+    if (Math.abs(snap - progress) < Math.abs((snaps[best] ?? 0) - progress)) best = index;
+  });
+  return best;
+}
 
 /** Drives a page view: its first page and timed moves to a page. */
 export class PageController {
@@ -63,6 +52,8 @@ export interface PageViewProps {
    * first swipe to them finds them ready.
    */
   readonly keptPages?: readonly number[];
+  /** The wait before the kept pages are built ahead (`buildAheadAfterMs`; tests take none). */
+  readonly buildAheadAfter?: number;
   /** Called with each page the view comes to, the pages an animation passes included. */
   readonly onPageChanged?: (page: number) => void;
   readonly rtl: boolean;
@@ -75,6 +66,7 @@ export function PageView({
   pageCount,
   buildPage,
   keptPages = [],
+  buildAheadAfter = buildAheadAfterMs,
   onPageChanged,
   rtl,
   className,
@@ -93,27 +85,28 @@ export function PageView({
   const keptBuilt = useRef(new Set<number>());
   const [, builtAhead] = useState(0);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the kept pages of the first drawing
+  // Once, from the first drawing on; each step reads the kept pages and the wait as they are then.
+  const nextAhead = useEffectEvent(() => keptPages.find((index) => !keptBuilt.current.has(index)));
+  const aheadWait = useEffectEvent(() => buildAheadAfter);
   useEffect(() => {
     let cancel = () => {};
     const next = () => {
-      const page = keptPages.find((index) => !keptBuilt.current.has(index));
+      const page = nextAhead();
       if (page === undefined) return;
       cancel = whenStill(() => {
         keptBuilt.current.add(page);
         // In slices that give way to the user's input.
         startTransition(() => builtAhead((count) => count + 1));
         next();
-      }, aheadAfter);
+      }, aheadWait());
     };
-    const settling = setTimeout(next, aheadAfter);
+    const settling = setTimeout(next, aheadWait());
     return () => {
       clearTimeout(settling);
       cancel();
     };
   }, []);
-  const changed = useRef(onPageChanged);
-  changed.current = onPageChanged;
+  const changed = useEffectEvent((page: number) => onPageChanged?.(page));
 
   useEffect(() => {
     if (!api) return;
@@ -124,7 +117,7 @@ export function PageView({
       while (current.current !== next) {
         current.current += Math.sign(next - current.current);
         setPage(current.current);
-        changed.current?.(current.current);
+        changed(current.current);
       }
     };
     const showInView = () => setInView(api.slidesInView());

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Size } from '../config/size';
+import { useScreenSize } from '../config/size';
 import { canvasTextStyle } from '../config/theme';
 import { tr, useLocale } from '../kit/locale';
 import { CanvasPainting } from './canvas_painting';
@@ -8,7 +8,7 @@ import { TimeCurvePainter } from './time_curve_painter';
 /** The day curve behind the forecast chart, as wide as the screen and `height` high. */
 export function TimeCurve({ height }: { height: number }): ReactNode {
   useLocale();
-  const size = new Size();
+  const size = useScreenSize();
   return (
     <CanvasPainting
       className="time-curve"

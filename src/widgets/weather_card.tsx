@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Dir } from '../config/dir';
-import { Size } from '../config/size';
+import { useScreenSize } from '../config/size';
 import { colors, textStyle } from '../config/theme';
 import { temperatureText } from '../extensions/weather_extension';
 import type { WeatherInfo } from '../models/weather_info';
@@ -23,7 +23,7 @@ export interface WeatherCardProps {
  * temperature at the end, in white over a shade that darkens towards the bottom.
  */
 export function WeatherCard({ weather, placeName, shade, spread }: WeatherCardProps): ReactNode {
-  const size = new Size();
+  const size = useScreenSize();
   const white = { color: colors.white };
   return (
     <div

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Size } from '../config/size';
+import { useScreenSize } from '../config/size';
 import { canvasTextStyle } from '../config/theme';
 import { temperatureText } from '../extensions/weather_extension';
 import { useLocale } from '../kit/locale';
@@ -27,7 +27,7 @@ const paintedHeight = 320;
  */
 export function WeatherChart({ shortList, max, min }: WeatherChartProps): ReactNode {
   useLocale();
-  const size = new Size();
+  const size = useScreenSize();
   const width = size.screenWidth();
   const height = size.height(paintedHeight);
   const columns = shortList.slice(0, -1);

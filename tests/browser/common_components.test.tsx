@@ -89,51 +89,54 @@ describe('common components', () => {
   it.each([
     ['ar', arabic],
     ['en', english],
-  ])('look right at phone size in %s', async (name, locale) => {
-    setPlatform(browserPlatform());
-    configureTranslations({ ar_SA: { continue: 'متابعة' }, en_US: { continue: 'Continue' } }, arabic);
-    await updateLocale(locale);
-    let taps = 0;
-    const host = mount(
-      <div
-        dir={name === 'ar' ? 'rtl' : 'ltr'}
-        style={{ padding: 24, display: 'grid', gap: 16, fontFamily: name === 'ar' ? 'Cairo' : 'Inter' }}
-      >
-        <CustomImage path={Dir.getLogoPath()} width={96} height={96} />
-        <div style={{ display: 'flex', gap: 12 }}>
-          {['back-arrow', 'next-arrow', 'search', 'sun', 'menu', 'done'].map((icon) => (
-            <CustomImage key={icon} path={Dir.getIconPath(icon)} width={28} color="rgb(10, 161, 221)" />
-          ))}
-        </div>
-        <CustomImage path={Dir.getImagePath('check-in-banner')} width={342} height={140} fit="cover" />
-        <div style={{ display: 'flex', gap: 8 }}>
-          {['usd', 'sar', 'egp', 'eur', 'gbp'].map((code) => (
-            <CustomImage key={code} path={Dir.getFlagPath(code)} width={36} height={27} />
-          ))}
-        </div>
-        <Button
-          action={() => taps++}
-          label={<span style={textStyle('smallTitle', { color: 'white' })}>{tr('continue')}</span>}
-        />
-        <div style={{ height: 60 }}>
-          <Preloader />
-        </div>
-      </div>,
-    );
-    const button = host.querySelector('.app-button') as HTMLElement;
-    button.click();
-    button.click();
-    expect(taps).toBe(2);
-    expect(button.getBoundingClientRect().width).toBeGreaterThan(300);
-    // Every picture drawn: the logo, six icons, the banner and five flags.
-    await expect
-      .poll(
-        () =>
-          [...host.querySelectorAll('img')].every((image) => image.complete) &&
-          host.querySelectorAll('img').length + host.querySelectorAll('span[style*="mask"]').length,
-      )
-      .toBe(13);
-    await animationsDone();
-    await page.screenshot({ path: screenshotPath(`common-components-${name}`) });
-  });
+  ])(
+    'draw every picture and take taps at phone size in %s (the screenshot is kept for a person to look at)',
+    async (name, locale) => {
+      setPlatform(browserPlatform());
+      configureTranslations({ ar_SA: { continue: 'متابعة' }, en_US: { continue: 'Continue' } }, arabic);
+      await updateLocale(locale);
+      let taps = 0;
+      const host = mount(
+        <div
+          dir={name === 'ar' ? 'rtl' : 'ltr'}
+          style={{ padding: 24, display: 'grid', gap: 16, fontFamily: name === 'ar' ? 'Cairo' : 'Inter' }}
+        >
+          <CustomImage path={Dir.getLogoPath()} width={96} height={96} />
+          <div style={{ display: 'flex', gap: 12 }}>
+            {['back-arrow', 'next-arrow', 'search', 'sun', 'menu', 'done'].map((icon) => (
+              <CustomImage key={icon} path={Dir.getIconPath(icon)} width={28} color="rgb(10, 161, 221)" />
+            ))}
+          </div>
+          <CustomImage path={Dir.getImagePath('check-in-banner')} width={342} height={140} fit="cover" />
+          <div style={{ display: 'flex', gap: 8 }}>
+            {['usd', 'sar', 'egp', 'eur', 'gbp'].map((code) => (
+              <CustomImage key={code} path={Dir.getFlagPath(code)} width={36} height={27} />
+            ))}
+          </div>
+          <Button
+            action={() => taps++}
+            label={<span style={textStyle('smallTitle', { color: 'white' })}>{tr('continue')}</span>}
+          />
+          <div style={{ height: 60 }}>
+            <Preloader />
+          </div>
+        </div>,
+      );
+      const button = page.elementLocator(host).getByRole('button', { name: tr('continue') });
+      await button.click();
+      await button.click();
+      expect(taps).toBe(2);
+      expect(button.element().getBoundingClientRect().width).toBeGreaterThan(300);
+      // Every picture drawn: the logo, six icons, the banner and five flags.
+      await expect
+        .poll(
+          () =>
+            [...host.querySelectorAll('img')].every((image) => image.complete) &&
+            host.querySelectorAll('img').length + host.querySelectorAll('span[style*="mask"]').length,
+        )
+        .toBe(13);
+      await animationsDone();
+      await page.screenshot({ path: screenshotPath(`common-components-${name}`) });
+    },
+  );
 });

@@ -13,6 +13,11 @@ import { platform, setPlatform } from '../../src/platform/platform';
 import { lazyScreen } from '../../src/widgets/lazy_view';
 import { browserPlatform, mount, unmount } from './mount';
 
+// Three of the app's route names stand for any three pages.
+const first = 'about-us-screen';
+const second = 'contact-us-screen';
+const late = 'webview-screen';
+
 class Flag extends Listeners {
   loaded = false;
   draws = 0;
@@ -139,14 +144,14 @@ describe('NavigatorHost', () => {
       opened.push(navigator.showDialog(() => <button type="button">inside</button>, { label: 'Pick one' }));
     navigator.configure(
       {
-        first: () => (
+        [first]: () => (
           <button type="button" data-testid="opener" onClick={open}>
             open
           </button>
         ),
-        second: () => <p>second</p>,
+        [second]: () => <p>second</p>,
       },
-      'first',
+      first,
     );
     return { host: mount(<NavigatorHost />), opened };
   }
@@ -165,12 +170,12 @@ describe('NavigatorHost', () => {
     expect(dialog.getAttribute('aria-label')).toBe('Pick one');
     expect(host.querySelector('[data-testid="modal-scrim"]')?.getAttribute('aria-label')).toBe('إغلاق');
     await expect.poll(() => dialog.contains(document.activeElement)).toBe(true);
-    await expect.poll(() => page(host, 'first').inert).toBe(true);
+    await expect.poll(() => page(host, first).inert).toBe(true);
 
     await userEvent.keyboard('{Escape}');
     expect(await opened[0]).toBeUndefined();
     expect(host.querySelector('[role="dialog"]')).toBeNull();
-    expect(page(host, 'first').inert).toBe(false);
+    expect(page(host, first).inert).toBe(false);
     await expect.poll(() => document.activeElement).toBe(opener);
   });
 
@@ -178,7 +183,7 @@ describe('NavigatorHost', () => {
     configureTranslations({ ar_SA: { close: 'إغلاق' }, en_US: { close: 'Close' } }, arabic);
     await updateLocale({ languageCode: 'en', countryCode: 'US' });
     const builds = { count: 0 };
-    navigator.configure({ first: () => <PlainView builds={builds} /> }, 'first');
+    navigator.configure({ [first]: () => <PlainView builds={builds} /> }, first);
     const host = mount(<NavigatorHost />);
     const shown = () => host.querySelector('[data-testid="plain"]')?.textContent;
     expect(shown()).toBe('Close 390');
@@ -206,26 +211,26 @@ describe('NavigatorHost', () => {
     const { host } = mountRoutes();
     const opener = host.querySelector<HTMLElement>('[data-testid="opener"]')!;
     opener.focus();
-    navigator.push('second');
-    await expect.poll(() => document.activeElement === page(host, 'second')).toBe(true);
+    navigator.push(second);
+    await expect.poll(() => document.activeElement === page(host, second)).toBe(true);
     navigator.back();
     await expect.poll(() => document.activeElement).toBe(opener);
-    navigator.clearAndShow('second');
-    await expect.poll(() => document.activeElement === page(host, 'second')).toBe(true);
+    navigator.clearAndShow(second);
+    await expect.poll(() => document.activeElement === page(host, second)).toBe(true);
   });
 
   it('keeps the page on show until the next one has drawn, its code included', async () => {
     let arrive: ((screen: ComponentType) => void) | undefined;
     const Late = lazyScreen(() => new Promise<ComponentType>((resolve) => (arrive = resolve)));
-    navigator.configure({ first: () => <p>first</p>, late: () => <Late /> }, 'first');
+    navigator.configure({ [first]: () => <p>first</p>, [late]: () => <Late /> }, first);
     const host = mount(<NavigatorHost />);
-    navigator.replace('late');
+    navigator.replace(late);
     // The new page has been drawn and asked for its code, which has not arrived: the first page stays.
     await expect.poll(() => arrive).toBeDefined();
     expect(host.textContent).toBe('first');
-    expect(page(host, 'first').hidden).toBe(false);
+    expect(page(host, first).hidden).toBe(false);
     arrive?.(() => <p>late</p>);
     await expect.poll(() => host.textContent).toBe('late');
-    expect(page(host, 'late').hidden).toBe(false);
+    expect(page(host, late).hidden).toBe(false);
   });
 });

@@ -33,12 +33,13 @@ describe('MyApp', () => {
     expect(currentLocale()?.languageCode).toBe(lang);
   });
 
-  it('keeps only the second of two error notices', async () => {
-    const { app } = await start(['en-US']);
+  it('keeps only the second of two error notices, in the error colour (the screenshot is kept for a person to look at)', async () => {
+    await start(['en-US']);
     errorHandler(tr('error'), 'first failure');
     errorHandler(tr('error'), 'something_went_wrong');
-    await expect.poll(() => app.querySelectorAll('[data-testid="notice"]').length).toBe(1);
-    const notice = app.querySelector('[data-testid="notice"]') as HTMLElement;
+    const alerts = page.getByRole('alert');
+    await expect.poll(() => alerts.elements().length).toBe(1);
+    const notice = alerts.element() as HTMLElement;
     expect(notice.textContent).toContain(tr('something_went_wrong'));
     expect(notice.textContent).not.toContain('first failure');
     expect(getComputedStyle(notice.querySelector('.notice-title')!).color).toBe('rgb(142, 41, 46)');

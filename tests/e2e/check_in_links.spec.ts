@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../../server/app';
-import { importCompanies, type LinkStatus } from '../../server/content/link_check';
+import type { LinkStatus } from '../../server/content/companies';
+import { importCompanies } from '../../server/content/link_check';
 import { openDatabase } from '../../server/database';
 import { browserBack, skipFirstLaunch, snap } from './flow_support';
 

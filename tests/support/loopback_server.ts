@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 /** One request as it arrived: nothing decoded, so tests can check order and encoding to the byte. */
 export interface RecordedRequest {
@@ -72,6 +73,36 @@ export async function startLoopbackServer(
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
       }),
+  };
+}
+
+/**
+ * The loopback server of a test file: started before the file's first test and closed after its last; before
+ * each test its requests are cleared and `handler` answers again. The object stands for the running server.
+ */
+export function loopbackServerForFile(handler?: Handler): LoopbackServer {
+  let server: LoopbackServer | undefined;
+  beforeAll(async () => {
+    server = await startLoopbackServer(handler);
+  });
+  afterAll(() => server?.close());
+  const running = () => {
+    if (!server) throw new Error('the loopback server runs from the first test of the file on');
+    return server;
+  };
+  beforeEach(() => {
+    running().requests.length = 0;
+    running().handle(handler ?? (() => ({ status: 200, json: {} })));
+  });
+  return {
+    get host() {
+      return running().host;
+    },
+    get requests() {
+      return running().requests;
+    },
+    handle: (next) => running().handle(next),
+    close: () => running().close(),
   };
 }
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Dir } from '../../config/dir';
-import { Size } from '../../config/size';
+import { useScreenSize } from '../../config/size';
 import { appGradient, colors, textStyle } from '../../config/theme';
 import { HomeController } from '../../controllers/home_controller';
 import { useAnswers } from '../../kit/answers';
@@ -47,7 +47,7 @@ export function CompaniesPage({ searchText, visit = 1 }: CompaniesPageProps): Re
   const [results, setResults] = useState<readonly CompanyInfo[]>([]);
   const [searching, setSearching] = useState(false);
   const answers = useAnswers();
-  const size = new Size();
+  const size = useScreenSize();
   const arabic = isArabic();
 
   const search = async (text: string, initial: boolean) => {

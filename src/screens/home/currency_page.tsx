@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
-import { Size } from '../../config/size';
+import { type Size, useScreenSize } from '../../config/size';
 import { colors, textStyle } from '../../config/theme';
 import { HomeController } from '../../controllers/home_controller';
 import { useAnswers } from '../../kit/answers';
@@ -93,7 +93,7 @@ export function CurrencyPage(): ReactNode {
   const [unanswered, setUnanswered] = useState(false);
   const currentBase = useRef(base);
   const loadedMark = useRef(loaded);
-  const size = new Size();
+  const size = useScreenSize();
 
   const setBase = (next: CurrencySymbolInfo | undefined) => {
     currentBase.current = next;

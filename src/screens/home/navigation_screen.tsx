@@ -56,7 +56,14 @@ export function firstPage(argument: unknown): number {
 }
 
 /** The main screen: the four pages in a pager above the bottom bar, with the menu behind in a drawer. */
-export function NavigationScreen({ initialPage }: { initialPage: number }): ReactNode {
+export function NavigationScreen({
+  initialPage,
+  buildAheadAfter,
+}: {
+  initialPage: number;
+  /** The wait before the pages out of sight are built ahead (the pager's own by default). */
+  buildAheadAfter?: number;
+}): ReactNode {
   useLocale();
   const [pages] = useState(() => new PageController(initialPage));
   const [drawer] = useState(() => new DrawerController());
@@ -109,10 +116,8 @@ export function NavigationScreen({ initialPage }: { initialPage: number }): Reac
     }, [drawer, pages, showPage]),
   );
 
-  // The same page elements until their inputs or the screen's size change: a page change of the pager draws
-  // only the pages that it builds or drops, not every page again.
-  const screenSize = `${platform().screen.width()}x${platform().screen.height()}`;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every page scales by the screen's size
+  // The same page elements until their inputs change: a page change of the pager draws only the pages that it
+  // builds or drops, not every page again. A new screen size redraws each view that scales by it on its own.
   const pageViews = useMemo(
     () => [
       <HomePage
@@ -124,14 +129,10 @@ export function NavigationScreen({ initialPage }: { initialPage: number }): Reac
       <CompaniesPage key="companies" searchText={companiesSearch} visit={companiesVisits} />,
       <CurrencyPage key="currency" />,
     ],
-    [drawer, onOpenCompanies, onOpenCurrencies, companiesSearch, companiesVisits, screenSize],
+    [drawer, onOpenCompanies, onOpenCurrencies, companiesSearch, companiesVisits],
   );
   // Apart, so that a visit to the weather page draws that page alone again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the page scales by the screen's size
-  const weatherView = useMemo(
-    () => <WeatherPage key="weather" visit={weatherVisits} />,
-    [weatherVisits, screenSize],
-  );
+  const weatherView = useMemo(() => <WeatherPage key="weather" visit={weatherVisits} />, [weatherVisits]);
   const buildPage = useCallback(
     (index: number) => (index === weatherPage ? weatherView : pageViews[index]),
     [pageViews, weatherView],
@@ -163,6 +164,7 @@ export function NavigationScreen({ initialPage }: { initialPage: number }): Reac
             onPageChanged={pageChanged}
             buildPage={buildPage}
             keptPages={keptPages}
+            buildAheadAfter={buildAheadAfter}
           />
           <BottomNavBar
             currentIndex={currentIndex}

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { Dir } from '../../config/dir';
-import { Size } from '../../config/size';
+import { useScreenSize } from '../../config/size';
 import { appGradient, colors, textStyle } from '../../config/theme';
 import { temperatureText } from '../../extensions/weather_extension';
 import { useAnswers } from '../../kit/answers';
@@ -51,7 +51,7 @@ export function SearchLocationSheet({ onChoose }: SearchLocationSheetProps = {})
     );
   };
 
-  const size = new Size();
+  const size = useScreenSize();
   const white = (fontWeight: number, fontSize: number) =>
     textStyle('smallBody', { color: colors.white, fontWeight, fontSize });
   return (

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Dir } from '../../config/dir';
-import { Size } from '../../config/size';
+import { useScreenSize } from '../../config/size';
 import { appGradient, argb, colors, textStyle } from '../../config/theme';
 import { HomeController } from '../../controllers/home_controller';
 import { getMax, getMin } from '../../extensions/weather_extension';
@@ -63,7 +63,7 @@ export function WeatherPage({ visit = 1 }: { visit?: number }): ReactNode {
     );
   }, [controller, answers, lookUp, visit]);
 
-  const size = new Size();
+  const size = useScreenSize();
   const weather = controller.currentWeather;
   const forecast = controller.forecastWeather;
   const keptAt = oldest(controller.shown.keptAt('weather'), controller.shown.keptAt('forecast'));

@@ -9,11 +9,13 @@ import {
   useState,
 } from 'react';
 import { Dir } from '../../config/dir';
-import { Size } from '../../config/size';
+import { type Size, useScreenSize } from '../../config/size';
 import { colors, textStyle } from '../../config/theme';
 import { HomeController } from '../../controllers/home_controller';
 import { afterPaint } from '../../kit/after_paint';
 import { useAnswers } from '../../kit/answers';
+import { curves } from '../../kit/easing';
+import { eachFrameFor } from '../../kit/frame_loop';
 import { useListenable } from '../../kit/listenable';
 import { tr, useLocale } from '../../kit/locale';
 import { navigator } from '../../kit/navigator';
@@ -27,7 +29,6 @@ import { CurrencyFlag, flagPath } from '../currency_flag';
 import { CustomImage } from '../custom_image';
 import { CustomTextField, TextController } from '../custom_text_field';
 import { useDrawnCount } from '../drawn_count';
-import { cubicBezier } from '../page_view';
 import './currencies_dialog.css';
 
 const scrollMillis = 100;
@@ -35,7 +36,6 @@ const scrollMillis = 100;
 const openingRows = 13;
 /** Rows added after each painted frame: small enough to leave the frame's time to a finger on the list. */
 const rowsPerFrame = 25;
-const easeIn = cubicBezier(0.42, 0, 1, 1);
 
 /** Shows the currency picker over the screen: the currency tapped, or none when it is left without a choice. */
 export function showCurrenciesDialog(): Promise<CurrencySymbolInfo | undefined> {
@@ -79,7 +79,7 @@ export function CurrenciesDialog(): ReactNode {
   useFocusWhileOpen(box);
   useRowHeightOfFirstRow(list);
   const drawn = useDrawnCount(symbols.length, openingRows, rowsPerFrame);
-  const size = new Size();
+  const size = useScreenSize();
   const flagWidth = size.width(20);
 
   const onSearch = async (text: string) => {
@@ -216,12 +216,7 @@ function useRowHeightOfFirstRow(list: RefObject<HTMLElement | null>): void {
 function scrollToTop(element: HTMLElement): void {
   const from = element.scrollTop;
   if (from === 0) return;
-  let start: number | undefined;
-  const step = (now: number) => {
-    start ??= now;
-    const t = Math.min(1, (now - start) / scrollMillis);
-    element.scrollTop = from * (1 - easeIn(t));
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
+  eachFrameFor(scrollMillis, (t) => {
+    element.scrollTop = from * (1 - curves.easeIn(t));
+  });
 }

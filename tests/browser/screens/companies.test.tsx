@@ -1,11 +1,11 @@
 import { type ReactNode, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page as browserPage, userEvent } from 'vitest/browser';
 import { Localization } from '../../../src/config/localization';
 import { resolveRelativeHosts } from '../../../src/config/settings';
 import { HomeController } from '../../../src/controllers/home_controller';
-import { configureTranslations, updateLocale } from '../../../src/kit/locale';
+import { configureTranslations, tr, updateLocale } from '../../../src/kit/locale';
 import { navigator } from '../../../src/kit/navigator';
 import { registry } from '../../../src/kit/registry';
 import type { CompanyInfo } from '../../../src/models/company_info';
@@ -163,8 +163,9 @@ describe('CompaniesSection', () => {
     const calls: unknown[][] = [];
     const host = mount(<CompaniesSection onOpenCompanies={(...args: unknown[]) => calls.push(args)} />);
     await app.firstPage(2);
-    await expect.poll(() => query(host, '[data-testid="companies-see-all"]')).toBeTruthy();
-    query(host, '[data-testid="companies-see-all"]')?.click();
+    const seeAll = browserPage.elementLocator(host).getByRole('button', { name: tr('see-all') });
+    await expect.element(seeAll).toBeVisible();
+    await seeAll.click();
     expect(calls).toEqual([[]]);
   });
 
@@ -172,7 +173,7 @@ describe('CompaniesSection', () => {
     ['en', 14, 10],
     ['ar', 12, 9],
   ] as const)(
-    'in %s draws "see-all" at %i and the names at %i, cut after two lines',
+    'in %s draws "see-all" at %i and the names at %i, cut after two lines (the screenshot is kept for a person to look at)',
     async (language, link, name) => {
       const app = await start(language);
       const host = mount(
@@ -191,18 +192,18 @@ describe('CompaniesSection', () => {
         ...payload('Air', 2),
       ]);
       await expect.poll(() => all(host, '.company-card').length).toBe(3);
-      expect(getComputedStyle(query(host, '[data-testid="companies-see-all"]') as Element).fontSize).toBe(
-        `${link}px`,
-      );
+      const seeAll = browserPage
+        .elementLocator(host)
+        .getByRole('button', { name: tr('see-all') })
+        .element();
+      expect(getComputedStyle(seeAll).fontSize).toBe(`${link}px`);
       const label = query(host, '.company-card-name') as HTMLElement;
       const style = getComputedStyle(label);
       expect(style.fontSize).toBe(`${name}px`);
       expect(label.clientHeight).toBeLessThanOrEqual(Math.ceil(2 * Number.parseFloat(style.lineHeight)));
       expect(label.scrollHeight).toBeGreaterThan(label.clientHeight);
       await expect.element(host.querySelector('.companies-section') as HTMLElement).toBeVisible();
-      await import('vitest/browser').then(({ page }) =>
-        page.screenshot({ path: screenshotPath(`companies-section-${language}`) }),
-      );
+      await browserPage.screenshot({ path: screenshotPath(`companies-section-${language}`) });
     },
   );
 });
@@ -403,20 +404,22 @@ describe('CompaniesPage', () => {
     expect(footerState(host)).toBe('idle');
   });
 
-  it.each(['en', 'ar'] as const)('draws its title in %s at the language size', async (language) => {
-    const app = await start(language);
-    await app.firstPage(6);
-    const host = mount(
-      <div dir={language === 'ar' ? 'rtl' : 'ltr'} style={{ height: '100%' }}>
-        <CompaniesPage />
-      </div>,
-    );
-    await expect.poll(() => gridNames(host).length).toBe(6);
-    expect(getComputedStyle(query(host, 'h1') as Element).fontSize).toBe(language === 'ar' ? '22px' : '24px');
-    await import('vitest/browser').then(({ page }) =>
-      page.screenshot({ path: screenshotPath(`companies-page-${language}`) }),
-    );
-  });
+  it.each(['en', 'ar'] as const)(
+    'draws its title in %s at the language size (the screenshot is kept for a person to look at)',
+    async (language) => {
+      const app = await start(language);
+      await app.firstPage(6);
+      const host = mount(
+        <div dir={language === 'ar' ? 'rtl' : 'ltr'} style={{ height: '100%' }}>
+          <CompaniesPage />
+        </div>,
+      );
+      await expect.poll(() => gridNames(host).length).toBe(6);
+      const title = browserPage.elementLocator(host).getByRole('heading', { level: 1 }).element();
+      expect(getComputedStyle(title).fontSize).toBe(language === 'ar' ? '22px' : '24px');
+      await browserPage.screenshot({ path: screenshotPath(`companies-page-${language}`) });
+    },
+  );
 });
 
 describe('WebViewScreen', () => {

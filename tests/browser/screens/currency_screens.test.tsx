@@ -6,7 +6,13 @@ import { appStore, startStore } from '../../../src/adaptors/app_store';
 import { Localization } from '../../../src/config/localization';
 import { configure } from '../../../src/config/settings';
 import { HomeController } from '../../../src/controllers/home_controller';
-import { configureTranslations, type Locale, updateLocale } from '../../../src/kit/locale';
+import {
+  configureTranslations,
+  type Locale,
+  type TranslationKey,
+  tr,
+  updateLocale,
+} from '../../../src/kit/locale';
 import { navigator } from '../../../src/kit/navigator';
 import { NavigatorHost } from '../../../src/kit/navigator_host';
 import { registry } from '../../../src/kit/registry';
@@ -23,6 +29,10 @@ import { captureLog } from '../../support/captured_log';
 import { arabic, english } from '../../support/test_locale';
 import { FakeFastForex } from '../fake_fastforex';
 import { browserPlatform, mount, swipeByTouch, tapByTouch, unmount } from '../mount';
+
+/** The bottom bar's button as a person finds it: by the text under its icon. */
+const navButton = (key: TranslationKey) =>
+  browserPage.getByRole('button', { name: tr(key), exact: true }).element() as HTMLElement;
 
 /** Translations that the test answers itself, in any order. */
 class FakeTranslator {
@@ -82,7 +92,7 @@ async function startController(): Promise<HomeController> {
 
 /** Draws `view` as the only route, so that dialogs open over it. */
 function show(view: () => ReactNode): HTMLElement {
-  navigator.configure({ view }, 'view');
+  navigator.configure({ 'navigation-screen': view }, 'navigation-screen');
   host = mount(<NavigatorHost />);
   return host;
 }
@@ -544,10 +554,10 @@ describe('CurrencyPage', () => {
 
   it('is built ahead out of sight, stays built once a finger has swiped to it, and follows the language and screen', async () => {
     await startController();
-    show(() => <NavigationScreen initialPage={0} />);
+    // Built ahead without the pause that a person's first taps get.
+    show(() => <NavigationScreen initialPage={0} buildAheadAfter={0} />);
     const shownPage = () => find('[data-testid="navigation-screen"]')?.dataset.page;
     const pageCards = () => codesOf('[data-testid="currency-page"] [data-testid="exchange-result-card"]');
-    // Built once the screen has been on show for a moment.
     await expect.poll(pageCards, { timeout: 10_000 }).toHaveLength(9);
     const page = find('[data-testid="currency-page"]')!;
     expect(page.parentElement?.classList.contains('page-view-away')).toBe(true);
@@ -566,20 +576,20 @@ describe('CurrencyPage', () => {
     await expect.poll(() => base().dataset.code).toBe('USD');
 
     // Two pages away the check-in page, made anew on each visit, is gone; the currency page stays, unreachable.
-    await tapByTouch(find('[data-testid="nav-home"]')!);
+    await tapByTouch(navButton('home'));
     await expect.poll(shownPage).toBe('0');
     await expect.poll(() => page.parentElement?.classList.contains('page-view-away')).toBe(true);
     expect(page.isConnected).toBe(true);
     base().focus();
     expect(document.activeElement).not.toBe(base());
-    await tapByTouch(find('[data-testid="nav-weather"]')!);
+    await tapByTouch(navButton('weather'));
     await expect.poll(shownPage).toBe('3');
     await expect.poll(() => find('[data-testid="companies-page"]')).toBeNull();
     const loads = fastForex.callsTo('fetch-all').length;
 
     await updateLocale(arabic);
     await expect.poll(() => page.querySelector('h1')?.textContent).toBe('أسعار العملات');
-    await tapByTouch(find('[data-testid="nav-currency"]')!);
+    await tapByTouch(navButton('currency'));
     await expect.poll(shownPage).toBe('2');
     expect(find('[data-testid="currency-page"]')).toBe(page);
     expect(base().dataset.code).toBe('USD');

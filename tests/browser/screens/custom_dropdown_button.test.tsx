@@ -4,11 +4,8 @@ import { configureTranslations, updateLocale } from '../../../src/kit/locale';
 import { notices } from '../../../src/kit/notices';
 import { OverlayHost } from '../../../src/kit/overlay';
 import { setPlatform } from '../../../src/platform/platform';
-import {
-  CustomDropdownButton,
-  type CustomDropdownButtonItem,
-  noMatchingItem,
-} from '../../../src/widgets/custom_dropdown_button';
+import { CustomDropdownButton, noMatchingItem } from '../../../src/widgets/custom_dropdown_button';
+import type { CustomDropdownButtonItem } from '../../../src/widgets/dropdown_list';
 import { browserPlatform, mount, unmount } from '../mount';
 
 const items: CustomDropdownButtonItem<string>[] = [

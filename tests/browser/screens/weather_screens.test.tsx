@@ -1,11 +1,17 @@
 import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page as browserPage, userEvent } from 'vitest/browser';
 import { Localization } from '../../../src/config/localization';
 import { textStyle } from '../../../src/config/theme';
 import { HomeController } from '../../../src/controllers/home_controller';
 import { warmFonts } from '../../../src/fonts';
-import { configureTranslations, type Locale, updateLocale } from '../../../src/kit/locale';
+import {
+  configureTranslations,
+  type Locale,
+  type TranslationKey,
+  tr,
+  updateLocale,
+} from '../../../src/kit/locale';
 import { navigator } from '../../../src/kit/navigator';
 import { NavigatorHost } from '../../../src/kit/navigator_host';
 import { registry } from '../../../src/kit/registry';
@@ -21,6 +27,10 @@ import { captureLog } from '../../support/captured_log';
 import { FakeLocation } from '../../support/fake_location';
 import { forecastJson, observationJson } from '../../support/weather_records';
 import { browserPlatform, mount, swipeByTouch, tapByTouch, unmount } from '../mount';
+
+/** The bottom bar's button as a person finds it: by the text under its icon. */
+const navButton = (key: TranslationKey) =>
+  browserPage.getByRole('button', { name: tr(key), exact: true }).element() as HTMLElement;
 
 const english: Locale = { languageCode: 'en', countryCode: 'US' };
 
@@ -284,19 +294,22 @@ describe('the weather page in the navigation screen', () => {
     });
     const controller = registry.put(new HomeController());
     await expect.poll(() => controller.isWeatherLoaded).toBe(true);
-    navigator.configure({ view: () => <NavigationScreen initialPage={0} /> }, 'view');
+    navigator.configure(
+      // Built ahead without the pause that a person's first taps get.
+      { 'navigation-screen': () => <NavigationScreen initialPage={0} buildAheadAfter={0} /> },
+      'navigation-screen',
+    );
     const host = mount(<NavigatorHost />);
     const find = (selector: string) => host.querySelector<HTMLElement>(selector);
     const forecasts = () => requests.filter((url) => url.includes('forecast/hourly')).length;
     const shownPage = () => find('[data-testid="navigation-screen"]')?.dataset.page;
 
-    // Built once the screen has been on show for a moment.
     await expect.poll(() => find('[data-testid="weather-page"]'), { timeout: 10_000 }).not.toBeNull();
     const page = find('[data-testid="weather-page"]')!;
     expect(page.parentElement?.classList.contains('page-view-away')).toBe(true);
     expect(forecasts()).toBe(0);
 
-    await tapByTouch(find('[data-testid="nav-weather"]')!);
+    await tapByTouch(navButton('weather'));
     await expect.poll(shownPage).toBe('3');
     await expect.poll(forecasts).toBe(1);
     await expect
@@ -316,7 +329,7 @@ describe('the weather page in the navigation screen', () => {
 describe('SearchLocationSheet', () => {
   /** The app's route stack with the sheet opened over an empty page. */
   function openSheet(): HTMLElement {
-    navigator.configure({ blank: () => <div /> }, 'blank');
+    navigator.configure({ 'splash-screen': () => <div /> }, 'splash-screen');
     const host = mount(<NavigatorHost />);
     flushSync(() => openSearchSheet());
     return host;

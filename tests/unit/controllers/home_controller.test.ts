@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appStore, startStore } from '../../../src/adaptors/app_store';
 import { configure } from '../../../src/config/settings';
 import { HomeController } from '../../../src/controllers/home_controller';
@@ -12,14 +12,9 @@ import { DateTime } from '../../../src/models/date_time';
 import { fixedClock } from '../../../src/platform/clock';
 import { nodeFiles } from '../../../src/platform/files_node';
 import { setPlatform } from '../../../src/platform/platform';
-import { captureLog } from '../../support/captured_log';
+import { logOfEachTest } from '../../support/captured_log';
 import { FakeLocation } from '../../support/fake_location';
-import {
-  type Handler,
-  type LoopbackServer,
-  startLoopbackServer,
-  unreachableHost,
-} from '../../support/loopback_server';
+import { type Handler, loopbackServerForFile, unreachableHost } from '../../support/loopback_server';
 import { english, testTranslations, useTestLocale } from '../../support/test_locale';
 import { testPlatform } from '../../support/test_platform';
 
@@ -55,23 +50,18 @@ const symbols = (...codes: string[]) => ({
   currencies: Object.fromEntries(codes.map((code) => [code, `${code} name`])),
 });
 
-let server: LoopbackServer;
 let answers: { [path: string]: unknown };
 let documents: string;
 const clock = fixedClock(new Date(2024, 4, 1, 15, 20));
-let log: ReturnType<typeof captureLog>;
+// The controller's log lines are kept out of the test output.
+logOfEachTest();
 
 const routes: Handler = ({ path }) =>
   path in answers ? { json: answers[path] } : { status: 404, json: { error: 'Not found' } };
 
-beforeAll(async () => {
-  server = await startLoopbackServer(routes);
-});
-afterAll(() => server.close());
+const server = loopbackServerForFile(routes);
 
 beforeEach(async () => {
-  server.handle(routes);
-  server.requests.length = 0;
   answers = {
     '/api/agencies': {
       payload: [{ name_by_lang: 'Saudia', url: 'https://saudia.example', media_link: '/sv.png' }],
@@ -86,10 +76,8 @@ beforeEach(async () => {
   configure({ weatherbitHost: server.host, fastForexHost: server.host, contentBackendHost: server.host });
   await useTestLocale(english);
   dismissAllNotices();
-  log = captureLog();
 });
 afterEach(async () => {
-  log.restore();
   registry.reset();
   await appStore().close();
   await rm(documents, { recursive: true, force: true });

@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator, type Route, type RouteObserver } from '../../../src/kit/navigator';
 
-const table = { a: () => 'A', b: () => 'B', c: (arg: unknown) => `C${String(arg)}` };
+// Three of the app's route names stand for any three routes, called a, b and c below.
+const [a, b, c] = ['splash-screen', 'onboarding-screen', 'welcome-screen'] as const;
+const letters: Readonly<Record<string, string>> = { [a]: 'a', [b]: 'b', [c]: 'c' };
+const table = { [a]: () => 'A', [b]: () => 'B', [c]: (arg: unknown) => `C${String(arg)}` };
+const letter = (route: Route | undefined) => (route?.name ? letters[route.name] : route?.kind);
 
 function recorder(): { events: string[]; observer: RouteObserver } {
   const events: string[] = [];
-  const name = (route: Route | undefined) => route?.name ?? route?.kind ?? '-';
+  const name = (route: Route | undefined) => letter(route) ?? '-';
   return {
     events,
     observer: {
@@ -16,23 +20,23 @@ function recorder(): { events: string[]; observer: RouteObserver } {
   };
 }
 
-const names = () => navigator.routes.map((route) => route.name ?? route.kind);
+const names = () => navigator.routes.map(letter);
 
 describe('navigator', () => {
   let rec: ReturnType<typeof recorder>;
   beforeEach(() => {
     rec = recorder();
-    navigator.configure(table, 'a', [rec.observer]);
+    navigator.configure(table, a, [rec.observer]);
   });
 
   it('pushes, replaces, clears and goes back, telling its observers', () => {
-    navigator.push('b');
-    navigator.replace('c', 7);
+    navigator.push(b);
+    navigator.replace(c, 7);
     expect(names()).toEqual(['a', 'c']);
     expect(navigator.top?.build()).toBe('C7');
     expect(navigator.back()).toBe(true);
-    navigator.push('b');
-    navigator.clearAndShow('c', 1);
+    navigator.push(b);
+    navigator.clearAndShow(c, 1);
     expect(names()).toEqual(['c']);
     expect(navigator.back()).toBe(false);
     expect(rec.events).toEqual([
@@ -46,7 +50,8 @@ describe('navigator', () => {
   });
 
   it('refuses an unknown route name', () => {
-    expect(() => navigator.push('nowhere')).toThrow('no route named "nowhere"');
+    // A route of the app that this table does not have.
+    expect(() => navigator.push('about-us-screen')).toThrow('no route named "about-us-screen"');
   });
 
   it('resolves a dialog with the result it is closed with, or nothing when dismissed', async () => {
@@ -56,12 +61,12 @@ describe('navigator', () => {
     await expect(chosen).resolves.toBe('yes');
 
     const dismissed = navigator.showDialog<string>(() => 'sheet', { kind: 'sheet', dismissible: false });
-    navigator.clearAndShow('b');
+    navigator.clearAndShow(b);
     await expect(dismissed).resolves.toBeUndefined();
   });
 
   it('lets the top route handle the back action before closing it', () => {
-    navigator.push('b');
+    navigator.push(b);
     const route = navigator.top!;
     let keep = true;
     const remove = navigator.addBackHandler(route, () => keep);
@@ -74,7 +79,7 @@ describe('navigator', () => {
   });
 
   it('closes a dialog above the page before the page', async () => {
-    navigator.push('b');
+    navigator.push(b);
     const dialog = navigator.showDialog(() => 'd');
     navigator.handleBack();
     await dialog;

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { WebGeocoder } from '../../../src/platform/geocoder_web';
 import { fetchHttp, HttpFailure } from '../../../src/platform/http';
-import { type LoopbackServer, startLoopbackServer } from '../../support/loopback_server';
+import { loopbackServerForFile } from '../../support/loopback_server';
 
 // The shape of BigDataCloud's reverse-geocode-client answer (members this client does not read included).
 const riyadh = {
@@ -17,16 +17,11 @@ const riyadh = {
   localityInfo: { administrative: [] },
 };
 
-let server: LoopbackServer;
+const server = loopbackServerForFile();
 let languages: string[];
 const geocoder = () => new WebGeocoder(fetchHttp(), () => server.host, { languages: () => languages });
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   languages = ['ar-SA', 'en'];
 });
 

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildUrl, fetchHttp, HttpFailure } from '../../../src/platform/http';
-import { type LoopbackServer, startLoopbackServer } from '../../support/loopback_server';
+import { loopbackServerForFile } from '../../support/loopback_server';
 
 describe('http client', () => {
-  let server: LoopbackServer;
-  beforeAll(async () => {
-    server = await startLoopbackServer();
-  });
-  afterAll(() => server.close());
+  const server = loopbackServerForFile();
   const client = () => fetchHttp().client();
   const url = (path: string) => buildUrl(server.host, path);
 

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fetchHttp, HttpFailure } from '../../../src/platform/http';
 import { WebTranslator } from '../../../src/platform/translator_web';
-import { type LoopbackServer, startLoopbackServer } from '../../support/loopback_server';
+import { loopbackServerForFile } from '../../support/loopback_server';
 
-let server: LoopbackServer;
+const server = loopbackServerForFile();
 const translator = () => new WebTranslator(fetchHttp(), () => server.host);
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
 
 describe('WebTranslator', () => {
   it('asks with an automatic source and joins the translated segments', async () => {

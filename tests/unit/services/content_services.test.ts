@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { configure } from '../../../src/config/settings';
 import { updateLocale } from '../../../src/kit/locale';
 import { setPlatform } from '../../../src/platform/platform';
@@ -6,13 +6,8 @@ import { AgencyServices } from '../../../src/services/agency_services';
 import { ContactServices } from '../../../src/services/contact_services';
 import { GeneralServices } from '../../../src/services/general_services';
 import { NoAnswer } from '../../../src/services/last_known';
-import { captureLog } from '../../support/captured_log';
-import {
-  type LoopbackServer,
-  type Reply,
-  startLoopbackServer,
-  unreachableHost,
-} from '../../support/loopback_server';
+import { logOfEachTest } from '../../support/captured_log';
+import { loopbackServerForFile, type Reply, unreachableHost } from '../../support/loopback_server';
 import { arabic, english, testTranslations, useTestLocale } from '../../support/test_locale';
 import { testPlatform } from '../../support/test_platform';
 
@@ -34,22 +29,14 @@ const contact = {
   message: 'مرحبا\nشكرا "لكم"',
 };
 
-let server: LoopbackServer;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = loopbackServerForFile();
+const log = logOfEachTest();
 
 beforeEach(async () => {
-  server.requests.length = 0;
   setPlatform(testPlatform());
   configure({ contentBackendHost: server.host });
   await useTestLocale(english);
-  log = captureLog();
 });
-afterEach(() => log.restore());
 
 /** The three services' operations, each with an answer it accepts. */
 const operations = {

@@ -1,7 +1,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appStore, startStore } from '../../../src/adaptors/app_store';
 import { configure } from '../../../src/config/settings';
 import { CurrencyConvertInfo } from '../../../src/models/currency_convert_info';
@@ -13,8 +13,8 @@ import { setPlatform } from '../../../src/platform/platform';
 import { CurrencyServices, PairNotStored } from '../../../src/services/currency_services';
 import { NoAnswer } from '../../../src/services/last_known';
 import { crc32, type ValueType } from '../../../src/store';
-import { captureLog } from '../../support/captured_log';
-import { type LoopbackServer, startLoopbackServer, unreachableHost } from '../../support/loopback_server';
+import { logOfEachTest } from '../../support/captured_log';
+import { loopbackServerForFile, unreachableHost } from '../../support/loopback_server';
 import { english, testTranslations, useTestLocale } from '../../support/test_locale';
 import { testPlatform } from '../../support/test_platform';
 
@@ -29,26 +29,18 @@ const rates = {
 };
 const currencies = { currencies: { AED: 'UAE Dirham', AFN: 'Afghan Afghani' }, ms: 2 };
 
-let server: LoopbackServer;
+const server = loopbackServerForFile();
+const log = logOfEachTest();
 let documents: string;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  server.requests.length = 0;
   documents = await mkdtemp(join(tmpdir(), 'currency-services-'));
   setPlatform(testPlatform({ clock: fixedClock(moment) }));
   await startStore(nodeFiles(documents));
   configure({ fastForexHost: server.host, fastForexApiKey: key });
   await useTestLocale(english);
-  log = captureLog();
 });
 afterEach(async () => {
-  log.restore();
   await appStore().close();
   await rm(documents, { recursive: true, force: true });
 });

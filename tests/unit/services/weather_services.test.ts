@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { configure } from '../../../src/config/settings';
 import { DateTime } from '../../../src/models/date_time';
 import { setPlatform } from '../../../src/platform/platform';
 import { NoAnswer } from '../../../src/services/last_known';
 import { WeatherServices } from '../../../src/services/weather_services';
-import { captureLog } from '../../support/captured_log';
+import { logOfEachTest } from '../../support/captured_log';
 import { FakeLocation } from '../../support/fake_location';
-import { type LoopbackServer, startLoopbackServer, unreachableHost } from '../../support/loopback_server';
+import { loopbackServerForFile, unreachableHost } from '../../support/loopback_server';
 import { arabic, english, testTranslations, useTestLocale } from '../../support/test_locale';
 import { testPlatform } from '../../support/test_platform';
 
@@ -27,24 +27,16 @@ function observation(temp: number, extra: object = {}) {
   };
 }
 
-let server: LoopbackServer;
+const server = loopbackServerForFile();
+const log = logOfEachTest();
 let location: FakeLocation;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  server.requests.length = 0;
   location = new FakeLocation({ position: { latitude: 24.7136, longitude: 46 } });
   setPlatform(testPlatform({ location }));
   configure({ weatherbitHost: server.host, weatherbitApiKey: key });
   await useTestLocale(arabic);
-  log = captureLog();
 });
-afterEach(() => log.restore());
 
 describe('WeatherServices requests', () => {
   it('asks for the current weather at the position and reads only the first observation', async () => {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CurrencySymbolInfo } from '../../../src/models/currency_symbol_info';
+import { runBox } from '../../../tools/box_commands';
 import { concat, euroFrame, frame, hex, readBytes, tagged, toHex } from './helpers';
 
 interface Run {
@@ -12,34 +13,66 @@ interface Run {
   err: string;
 }
 
-function box(...args: string[]): Promise<Run> {
+/** One command of the tool, run in this process; its lines as the command line would print them. */
+async function box(...args: string[]): Promise<Run> {
+  let out = '';
+  let err = '';
+  const code = await runBox(args, {
+    line: (text) => (out += `${text}\n`),
+    error: (text) => (err += `${text}\n`),
+  });
+  return { code, out, err };
+}
+
+/** The same through the command line itself, in a process of its own. */
+function spawned(...args: string[]): Promise<Run> {
   return new Promise((resolve) => {
-    execFile(
-      process.execPath,
-      ['--import', 'tsx', 'tools/box.ts', ...args],
-      { env: { ...process.env, TZ: 'Asia/Riyadh' } },
-      (error, out, err) => resolve({ code: error ? Number(error.code) : 0, out, err }),
+    execFile(process.execPath, ['--import', 'tsx', 'tools/box.ts', ...args], (error, out, err) =>
+      resolve({ code: error ? Number(error.code) : 0, out, err }),
     );
   });
 }
 
 // The cases run at once, each in a folder of its own under one temp folder.
+// Local dates are shown in the machine's time zone: this file's process takes Riyadh's (+03:00, no summer time).
 let root = '';
 let folders = 0;
+const zone = process.env.TZ;
 beforeAll(async () => {
+  process.env.TZ = 'Asia/Riyadh';
   root = await mkdtemp(join(tmpdir(), 'box-tool-'));
 });
-afterAll(() => rm(root, { recursive: true, force: true }));
+afterAll(async () => {
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
+  await rm(root, { recursive: true, force: true });
+});
+
+async function folder(): Promise<string> {
+  const path = join(root, String(folders++));
+  await mkdir(path);
+  return path;
+}
 
 async function fileWith(bytes: Uint8Array, name = 'currency-symbols.box'): Promise<string> {
-  const folder = join(root, String(folders++));
-  await mkdir(folder);
-  const path = join(folder, name);
+  const path = join(await folder(), name);
   await writeFile(path, bytes);
   return path;
 }
 
 describe.concurrent('the box tool', () => {
+  it('runs on the command line: prints the answer and exits with its code', async () => {
+    const path = join(await folder(), 'currency-symbols.box');
+    const [added, wrong] = await Promise.all([
+      spawned('add', path, 'symbol', 'EUR', 'Euro'),
+      spawned('verify'),
+    ]);
+    expect(added).toEqual({ code: 0, out: 'added key 0\n', err: '' });
+    expect(toHex(await readBytes(path))).toBe(toHex(euroFrame));
+    expect(wrong.code).toBe(2);
+    expect(wrong.err).toContain('Usage:');
+  });
+
   it('adds symbols through the store and dumps them in key order', async () => {
     const path = await fileWith(new Uint8Array());
     expect(await box('add', path, 'symbol', 'EUR', 'Euro')).toMatchObject({ code: 0, out: 'added key 0\n' });
@@ -54,18 +87,11 @@ describe.concurrent('the box tool', () => {
   });
 
   it('makes a new box when the file is not there yet, in a folder that is', async () => {
-    const folder = join(root, String(folders++));
-    await mkdir(folder);
-    const path = join(folder, 'currency-symbols.box');
+    const empty = await folder();
+    const path = join(empty, 'currency-symbols.box');
     expect(await box('add', path, 'symbol', 'EUR', 'Euro')).toMatchObject({ code: 0, out: 'added key 0\n' });
     expect(toHex(await readBytes(path))).toBe(toHex(euroFrame));
-    const nowhere = await box(
-      'add',
-      join(folder, 'missing', 'currency-symbols.box'),
-      'symbol',
-      'EUR',
-      'Euro',
-    );
+    const nowhere = await box('add', join(empty, 'missing', 'currency-symbols.box'), 'symbol', 'EUR', 'Euro');
     expect(nowhere.code).toBe(1);
     expect(nowhere.err).toContain('No box file can be at');
   });

@@ -2,7 +2,6 @@ import { statSync } from 'node:fs';
 import fc from 'fast-check';
 import { expect, it } from 'vitest';
 import { CurrencySymbolInfo } from '../../../src/models/currency_symbol_info';
-import { StoreFailure } from '../../../src/store';
 import { appStoreAt, boxFile, concat, consoleLines, frame, tagged, tempFolder, writeBytes } from './helpers';
 
 const value = fc.oneof(
@@ -19,7 +18,7 @@ const damage = fc.record({
   mask: fc.integer({ min: 1, max: 255 }),
 });
 
-it('opening a damaged file keeps exactly the frames before the first damaged one', async () => {
+it('opening a damaged file never fails and keeps exactly the frames before the first damaged one', async () => {
   consoleLines();
   const folder = await tempFolder();
   let run = 0;
@@ -53,11 +52,6 @@ it('opening a damaged file keeps exactly the frames before the first damaged one
           expect(box.keys).toEqual(values.slice(0, kept).map((_, key) => key));
           expect(box.keys.map((key) => box.get(key))).toEqual(values.slice(0, kept));
           expect(statSync(boxFile(folder, name)).size).toBe(ends[kept - 1] ?? 0);
-        } catch (error) {
-          const defined =
-            error instanceof StoreFailure ||
-            (error instanceof RangeError && error.message === 'Not enough bytes available.');
-          if (!defined) throw error;
         } finally {
           await store.close();
         }

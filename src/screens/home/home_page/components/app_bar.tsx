@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Dir } from '../../../../config/dir';
 import { Localization } from '../../../../config/localization';
-import { Size } from '../../../../config/size';
+import { useScreenSize } from '../../../../config/size';
 import { colors, textStyle } from '../../../../config/theme';
 import { type Locale, languageCode, localeKey, tr, useLocale } from '../../../../kit/locale';
 import { platform } from '../../../../platform/platform';
@@ -15,7 +15,7 @@ import { hitArea } from '../../../../widgets/hit_area';
 /** The home page's top bar: the language drop-down, the logo and the button that opens the menu. */
 export function CustomAppBar({ drawer }: { drawer: DrawerController }): ReactNode {
   useLocale();
-  const size = new Size();
+  const size = useScreenSize();
   const languages = Localization.instance.supportedLanguages;
   const current = languages.find((language) => language.languageCode === languageCode());
   return (

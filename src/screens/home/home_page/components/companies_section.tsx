@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { Dir } from '../../../../config/dir';
-import { Size } from '../../../../config/size';
+import { useScreenSize } from '../../../../config/size';
 import { colors, textStyle } from '../../../../config/theme';
 import { HomeController } from '../../../../controllers/home_controller';
 import { useListenable } from '../../../../kit/listenable';
@@ -33,7 +33,7 @@ export function CompaniesSection({ onOpenCompanies }: CompaniesSectionProps): Re
   const companies = useListenable(controller, () => controller.companies);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [row] = useState(() => new CarouselController());
-  const size = new Size();
+  const size = useScreenSize();
   const arabic = isArabic();
 
   if (!loaded) {

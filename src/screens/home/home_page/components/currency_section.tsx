@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
-import { Size } from '../../../../config/size';
+import { type Size, useScreenSize } from '../../../../config/size';
 import { colors, textStyle } from '../../../../config/theme';
 import { HomeController } from '../../../../controllers/home_controller';
 import { useAnswers } from '../../../../kit/answers';
@@ -61,7 +61,7 @@ export const CurrencySection = memo(function CurrencySection({ onSeeAll }: Curre
   const [pair, setPairState] = useState(() => initialPair(controller.symbols));
   const current = useRef(pair);
   const loadedMark = useRef(loaded);
-  const size = new Size();
+  const size = useScreenSize();
 
   const setPair = (next: Pair) => {
     current.current = next;
@@ -152,13 +152,13 @@ export const CurrencySection = memo(function CurrencySection({ onSeeAll }: Curre
         {tr('currency')}
       </h2>
       <div className="currency-section-row" style={sides}>
-        {buildSymbolDropDown('from', pair.from, () => void choose('from'))}
-        {buildSymbolDropDown('to', pair.to, () => void choose('to'))}
+        {buildSymbolDropDown(size, 'from', pair.from, () => void choose('from'))}
+        {buildSymbolDropDown(size, 'to', pair.to, () => void choose('to'))}
       </div>
       <div className="currency-section-row" style={{ ...sides, marginTop: size.height(12) }}>
-        {buildConvertField(amount, 'amount', (text) => void convert(text))}
+        {buildConvertField(size, amount, 'amount', (text) => void convert(text))}
         <span style={textStyle('mediumBody')}>=</span>
-        {buildConvertField(result, 'converted-amount', undefined, true)}
+        {buildConvertField(size, result, 'converted-amount', undefined, true)}
       </div>
       {converted === 'not-stored' ? (
         <p
@@ -203,11 +203,11 @@ export const CurrencySection = memo(function CurrencySection({ onSeeAll }: Curre
 
 /** One currency selector: its label above a box with the currency, empty without one. */
 function buildSymbolDropDown(
+  size: Size,
   labelKey: TranslationKey,
   symbol: CurrencySymbolInfo | undefined,
   onTap: () => void,
 ): ReactNode {
-  const size = new Size();
   const label = tr(labelKey);
   const text = textStyle('smallBody', { fontSize: 14 });
   return (
@@ -245,12 +245,12 @@ function buildSymbolDropDown(
 
 /** The amount field, or the read-only result field: one line on the numeric keyboard, in a thin frame. */
 function buildConvertField(
+  size: Size,
   controller: TextController,
   labelKey: TranslationKey,
   onChange?: (text: string) => void,
   readOnly = false,
 ): ReactNode {
-  const size = new Size();
   return (
     <div className="currency-convert-field" data-testid={`currency-${labelKey}`}>
       <CustomTextField

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { Dir } from '../../../../config/dir';
-import { Size } from '../../../../config/size';
+import { useScreenSize } from '../../../../config/size';
 import { HomeController } from '../../../../controllers/home_controller';
 import { useListenable } from '../../../../kit/listenable';
 import { tr, useLocale } from '../../../../kit/locale';
@@ -38,7 +38,7 @@ export function WeatherSection({ onOpenCompanies }: WeatherSectionProps): ReactN
     if (weather && controller.chosenCity === undefined) lookUp(weather);
   }, [controller, lookUp, loaded, shownWeather]);
 
-  const size = new Size();
+  const size = useScreenSize();
   if (!loaded) {
     return (
       <section className="weather-section" data-testid="weather-section" data-state="loading">

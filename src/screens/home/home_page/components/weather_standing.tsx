@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Size } from '../../../../config/size';
+import { useScreenSize } from '../../../../config/size';
 import type { HomeController } from '../../../../controllers/home_controller';
 import { tr } from '../../../../kit/locale';
 import { locationRefused } from '../../../../services/weather_services';
@@ -15,7 +15,7 @@ const ignore = () => {};
  * "Try again").
  */
 export function WeatherStanding({ controller }: { controller: HomeController }): ReactNode {
-  const size = new Size();
+  const size = useScreenSize();
   const place = { insetInline: size.width(16), height: size.height(160) };
   const keptAt = controller.shown.keptAt('weather');
   const city = controller.chosenCity;
