@@ -109,8 +109,8 @@ export interface HtmlTextProps {
 
 /**
  * The app's one place that turns HTML into views: the text is sanitised first (see `sanitizeHtml`), runs in
- * the app's direction, each block in its own text's, and wraps long words. A tap on an anchor link scrolls the nearest scrolling area to
- * that anchor and moves the focus there; any other link does nothing.
+ * the app's direction, each block in its own text's, and wraps long words. A tap on an anchor link scrolls
+ * the nearest scrolling area to that anchor and moves the focus there; any other link does nothing.
  */
 export function HtmlText({ html, base, style }: HtmlTextProps): ReactNode {
   const container = useRef<HTMLDivElement>(null);

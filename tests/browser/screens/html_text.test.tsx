@@ -141,13 +141,21 @@ describe('HtmlText', () => {
     expect(document.activeElement).toBe(heading);
     expect(location.href).toBe(address);
 
-    // From the keyboard: Enter on the focused link does the same.
-    scroller.scrollTo({ top: 0 });
-    expect(scroller.scrollTop).toBe(0);
+    // From the keyboard: Enter on the focused link does the same. The tap's smooth scroll may still be
+    // settling its last frames: the area goes back to the top until it stays there a frame.
+    await expect
+      .poll(async () => {
+        scroller.scrollTo({ top: 0 });
+        await new Promise(requestAnimationFrame);
+        return scroller.scrollTop;
+      })
+      .toBe(0);
     down!.focus();
     await userEvent.keyboard('{Enter}');
     await expect
-      .poll(() => Math.abs(heading.getBoundingClientRect().top - scroller.getBoundingClientRect().top))
+      .poll(() => Math.abs(heading.getBoundingClientRect().top - scroller.getBoundingClientRect().top), {
+        timeout: 5000,
+      })
       .toBeLessThan(2);
   });
 

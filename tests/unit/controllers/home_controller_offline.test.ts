@@ -186,8 +186,16 @@ describe('HomeController without a network', () => {
     // A "Try again" while the network's return is being answered fetches nothing more.
     controller.refresh('weather');
     controller.refresh('companies');
-    await until(controller, () => controller.currentWeather !== undefined && controller.companies.length > 0);
-    expect([requestsTo('/v2.0/current'), requestsTo('/api/agencies')]).toEqual([1, 1]);
+    await until(
+      controller,
+      () =>
+        controller.currentWeather !== undefined &&
+        controller.companies.length > 0 &&
+        controller.symbols.length > 0,
+    );
+    expect([requestsTo('/v2.0/current'), requestsTo('/api/agencies'), requestsTo('/currencies')]).toEqual([
+      1, 1, 1,
+    ]);
     expect(controller.shown.failure('weather')).toBeUndefined();
     expect(controller.shown.keptAt('weather')).toBeUndefined();
   });
