@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { expect } from 'vitest';
+import { page as browserPage } from 'vitest/browser';
 import { Localization } from '../../src/config/localization';
-import { updateLocale } from '../../src/kit/locale';
+import { type TranslationKey, tr, updateLocale } from '../../src/kit/locale';
 import { navigator } from '../../src/kit/navigator';
 import { MyApp, prepareApp } from '../../src/my_app';
 import { loggingAnalytics } from '../../src/platform/analytics';
@@ -143,3 +144,7 @@ export async function swipeByTouch(element: Element, dx: number): Promise<void> 
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** The bottom bar's button as a person finds it: by the text under its icon. */
+export const navButton = (key: TranslationKey) =>
+  browserPage.getByRole('button', { name: tr(key), exact: true }).element() as HTMLElement;

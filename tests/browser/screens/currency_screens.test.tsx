@@ -6,13 +6,7 @@ import { appStore, startStore } from '../../../src/adaptors/app_store';
 import { Localization } from '../../../src/config/localization';
 import { configure } from '../../../src/config/settings';
 import { HomeController } from '../../../src/controllers/home_controller';
-import {
-  configureTranslations,
-  type Locale,
-  type TranslationKey,
-  tr,
-  updateLocale,
-} from '../../../src/kit/locale';
+import { configureTranslations, type Locale, updateLocale } from '../../../src/kit/locale';
 import { navigator } from '../../../src/kit/navigator';
 import { NavigatorHost } from '../../../src/kit/navigator_host';
 import { registry } from '../../../src/kit/registry';
@@ -28,11 +22,7 @@ import { showCurrenciesDialog } from '../../../src/widgets/dialogs/currencies_di
 import { captureLog } from '../../support/captured_log';
 import { arabic, english } from '../../support/test_locale';
 import { FakeFastForex } from '../fake_fastforex';
-import { browserPlatform, mount, swipeByTouch, tapByTouch, unmount } from '../mount';
-
-/** The bottom bar's button as a person finds it: by the text under its icon. */
-const navButton = (key: TranslationKey) =>
-  browserPage.getByRole('button', { name: tr(key), exact: true }).element() as HTMLElement;
+import { browserPlatform, mount, navButton, swipeByTouch, tapByTouch, unmount } from '../mount';
 
 /** Translations that the test answers itself, in any order. */
 class FakeTranslator {

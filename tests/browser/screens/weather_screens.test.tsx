@@ -1,17 +1,11 @@
 import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { page as browserPage, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { Localization } from '../../../src/config/localization';
 import { textStyle } from '../../../src/config/theme';
 import { HomeController } from '../../../src/controllers/home_controller';
 import { warmFonts } from '../../../src/fonts';
-import {
-  configureTranslations,
-  type Locale,
-  type TranslationKey,
-  tr,
-  updateLocale,
-} from '../../../src/kit/locale';
+import { configureTranslations, type Locale, updateLocale } from '../../../src/kit/locale';
 import { navigator } from '../../../src/kit/navigator';
 import { NavigatorHost } from '../../../src/kit/navigator_host';
 import { registry } from '../../../src/kit/registry';
@@ -26,11 +20,7 @@ import { WeatherCard } from '../../../src/widgets/weather_card';
 import { captureLog } from '../../support/captured_log';
 import { FakeLocation } from '../../support/fake_location';
 import { forecastJson, observationJson } from '../../support/weather_records';
-import { browserPlatform, mount, swipeByTouch, tapByTouch, unmount } from '../mount';
-
-/** The bottom bar's button as a person finds it: by the text under its icon. */
-const navButton = (key: TranslationKey) =>
-  browserPage.getByRole('button', { name: tr(key), exact: true }).element() as HTMLElement;
+import { browserPlatform, mount, navButton, swipeByTouch, tapByTouch, unmount } from '../mount';
 
 const english: Locale = { languageCode: 'en', countryCode: 'US' };
 
