@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseEnv } from 'node:util';
+import { isLoopbackHost } from './web_address.ts';
 
 /** Everything the server needs to know, read once at start from `.env`, `.env.local` and the environment. */
 export interface ServerConfig {
@@ -126,8 +127,7 @@ function upstream(text: string | undefined, fallback: string, name: string): str
   } catch {
     throw new Error(`${name} is not an address: "${value}"`);
   }
-  const loopbackHost = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i.test(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopbackHost))
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname)))
     throw new Error(`${name} must be an https address (plain http only to localhost), got "${value}"`);
   if (url.username || url.password || url.search || url.hash)
     throw new Error(`${name} must be a base address without credentials, query or fragment`);

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { chooseEncoding } from './compression.ts';
 import type { ServiceHosts } from './config.ts';
 import { addVary } from './vary.ts';
+import { isLoopbackHost } from './web_address.ts';
 
 export interface HostingOptions {
   /** The built app; when it is missing only the APIs are served. */
@@ -28,8 +29,6 @@ export interface CompanyOrigins {
 /** Paths that belong to the APIs: they never fall back to the app's index page. */
 export const apiPrefixes = ['/api/', '/demo/', '/media/', '/proxy/', '/health'];
 
-const loopback = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
-
 /** The origin of a service host as the app reaches it; none for a path on this server. */
 export function hostOrigin(host: string): string | undefined {
   const authority =
@@ -38,7 +37,7 @@ export function hostOrigin(host: string): string | undefined {
       .replace(/^https?:\/\//, '')
       .split('/')[0] ?? '';
   if (host.trim().startsWith('/') || authority === '') return undefined;
-  return `${loopback.test(authority) ? 'http' : 'https'}://${authority}`;
+  return `${isLoopbackHost(authority.replace(/:\d+$/, '')) ? 'http' : 'https'}://${authority}`;
 }
 
 /**

@@ -36,7 +36,10 @@ export function httpsAddressFault(text: string): string | undefined {
   return undefined;
 }
 
-const loopbackHost = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+/** True for a host name of this machine itself: localhost, 127.x.x.x or [::1] (no port). */
+export function isLoopbackHost(hostname: string): boolean {
+  return /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i.test(hostname);
+}
 
 /**
  * The origin of a stored address, for the page's policy; undefined for anything that is not an imported
@@ -52,6 +55,6 @@ export function policyOrigin(text: string): string | undefined {
     return undefined;
   }
   const onThisMachine =
-    url.protocol === 'http:' && loopbackHost.test(url.hostname) && !url.username && !url.password;
+    url.protocol === 'http:' && isLoopbackHost(url.hostname) && !url.username && !url.password;
   return onThisMachine ? url.origin : undefined;
 }

@@ -1,6 +1,5 @@
 import { CurrencyConvertInfo } from '../models/currency_convert_info';
 import { CurrencySymbolInfo } from '../models/currency_symbol_info';
-import type { DateTime } from '../models/date_time';
 import { RateList } from '../models/rate_list';
 import type { Box } from '../store';
 import { appStore } from './app_store';
@@ -25,12 +24,6 @@ const rateRule: ListRule<CurrencyConvertInfo> = {
   sameFetch: (previous, record) =>
     Math.abs(record.date.epochMillis - previous.date.epochMillis) < oneFetchMillis,
 };
-
-/** A base that has a stored rate list, and the time of its newest one. */
-export interface StoredBase {
-  readonly base: string;
-  readonly fetchedAt: DateTime;
-}
 
 /**
  * A box of fetched lists that keeps only the newest ones of each group: appending a list deletes the lists that
@@ -86,14 +79,6 @@ export class RateListBox extends KeptLists<CurrencyConvertInfo> {
   lastKnown(base: string): RateList | undefined {
     const records = this.lists.newest(base);
     return records && this.rateList(records);
-  }
-
-  /** Every base with a stored list and the time of its newest list, newest first. */
-  bases(): StoredBase[] {
-    return this.lists.newestOfEachGroup().map((records) => {
-      const { base, fetchedAt } = this.rateList(records);
-      return { base, fetchedAt };
-    });
   }
 
   /** Every stored rate list, newest first: what `convertWithStoredRates` chooses from. */

@@ -97,15 +97,6 @@ export class StoredLists<T> implements BoxObserver<T> {
     return lists?.[lists.length - 1]?.values();
   }
 
-  /** The newest list of every group, newest first. */
-  newestOfEachGroup(): (readonly T[])[] {
-    this.refresh();
-    return [...this.groups.values()]
-      .map((lists) => lists[lists.length - 1]!)
-      .sort((a, b) => b.lastKey - a.lastKey)
-      .map((list) => list.values());
-  }
-
   /** Every list, newest first. */
   all(): (readonly T[])[] {
     this.refresh();

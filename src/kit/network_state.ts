@@ -1,13 +1,11 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { platform } from '../platform/platform';
-
-function subscribe(listener: () => void): () => void {
-  return platform().network.subscribe(listener);
-}
+import { useListenable } from './listenable';
 
 /** Whether the device has a network; the view redraws when that changes. */
 export function useOnline(): boolean {
-  return useSyncExternalStore(subscribe, () => platform().network.online());
+  const network = platform().network;
+  return useListenable(network, () => network.online());
 }
 
 /**
@@ -15,12 +13,11 @@ export function useOnline(): boolean {
  * `needed` holds (the view shows a kept copy, or nothing after a failure).
  */
 export function useNetworkReturn(needed: boolean, refetch: () => void): void {
-  const latest = useRef(refetch);
-  latest.current = refetch;
+  const onReturn = useEffectEvent(refetch);
   useEffect(() => {
     if (!needed) return;
     return platform().network.subscribe((change) => {
-      if (change !== 'offline') latest.current();
+      if (change !== 'offline') onReturn();
     });
   }, [needed]);
 }

@@ -88,10 +88,7 @@ describe('the newest lists', () => {
     expect(rates.lastKnown('SAR')?.records).toEqual(sar[4]);
     expect(rates.lastKnown('SAR')?.fetchedAt).toEqual(sar[4]![0]!.date);
     expect(rates.lastKnown('EUR')).toBeUndefined();
-    expect(rates.bases()).toEqual([
-      { base: 'SAR', fetchedAt: sar[4]![0]!.date },
-      { base: 'USD', fetchedAt: usd[1]![0]!.date },
-    ]);
+    expect(rates.lastKnown('USD')?.fetchedAt).toEqual(usd[1]![0]!.date);
     expect(await storedLists()).toEqual(['SAR 40', 'SAR 30', 'USD 15', 'SAR 20', 'USD 5']);
     expect((await currencyListBox()).lastKnown()).toEqual(currencyList('AED', 'AFN', 'ALL'));
 
@@ -123,7 +120,7 @@ describe('the newest lists', () => {
   it('answer an empty box with nothing', async () => {
     await startStore(nodeFiles(await tempFolder()));
     const rates = await rateListBox();
-    expect([rates.lastKnown('SAR'), rates.bases(), rates.all()]).toEqual([undefined, [], []]);
+    expect([rates.lastKnown('SAR'), rates.all()]).toEqual([undefined, []]);
     expect((await currencyListBox()).lastKnown()).toBeUndefined();
   });
 });
