@@ -1,13 +1,15 @@
 // The currencies dialog on a phone four times slower than this machine (CPU throttled ×4), in the built app
 // against the local server and its demo providers (about 160 currencies), measured side by side with a
-// yardstick in one run (medians of rounds that alternate between the two):
+// yardstick in one run, in five fresh sessions of five openings each (the first of a session apart):
 //   a tap on a currency selector until the first painted frame of the open dialog (and until the first
 //   ordinary task after it), against painting the whole home page once (shown again after being hidden);
 //   frames while a finger flings the dialog's list, against the 60 Hz frame budget.
-import type { CDPSession, Page } from '@playwright/test';
-import { phoneContext, slowdown, tap, throttled, withChromium, withServedApp } from './bench_browser';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { phoneContext, slowdown, tap, throttled, wait, withChromium, withServedApp } from './bench_browser';
+import { machineLoad } from './bench_machine';
 
-const rounds = 15;
+const sessions = 5;
+const openings = 5;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -105,51 +107,72 @@ async function flingFrames(cdp: CDPSession, page: Page): Promise<number[]> {
   return times.slice(1).map((time, i) => time - times[i]!);
 }
 
+/** One fresh session: the first and the later openings of the dialog, the home page's paint beside each. */
+type Session = { opening: Opening[]; home: number[]; frames: number[]; count: number };
+
+async function oneSession(browser: Browser, url: string, fling: boolean): Promise<Session> {
+  const context = await phoneContext(browser);
+  try {
+    // tsx names the functions that the page runs with a helper of its own, which the page must have too.
+    await context.addInitScript('globalThis.__name = (target) => target;');
+    const page = await context.newPage();
+    await page.goto(url);
+    const from = '[data-testid="currency-from"] button';
+    await page.locator(`${from}[data-code="USD"]`).waitFor({ timeout: 15_000 });
+    await page.locator(from).scrollIntoViewIfNeeded();
+    await wait(1000);
+    const cdp = await throttled(page);
+    const count = await page.evaluate(async () => {
+      const answer = await fetch('/demo/fastforex/currencies?api_key=0123456789-abcdef0123-demoky');
+      return Object.keys(((await answer.json()) as { currencies: object }).currencies).length;
+    });
+    const opening: Opening[] = [];
+    const home: number[] = [];
+    let frames: number[] = [];
+    for (let round = 0; round < openings; round++) {
+      const opened = armOpening(page);
+      opened.catch(() => {});
+      await tap(cdp, page, from);
+      opening.push(await opened);
+      if (fling && round === 0) frames = await flingFrames(cdp, page);
+      await page.evaluate(() => history.back());
+      await page.getByTestId('currencies-dialog').waitFor({ state: 'detached' });
+      home.push(await paintHome(page));
+    }
+    return { opening, home, frames, count };
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
+  const load = machineLoad();
   await withServedApp((url) =>
     withChromium(async (browser) => {
-      const context = await phoneContext(browser);
-      // tsx names the functions that the page runs with a helper of its own, which the page must have too.
-      await context.addInitScript('globalThis.__name = (target) => target;');
-      const page = await context.newPage();
-      await page.goto(url);
-      const from = '[data-testid="currency-from"] button';
-      await page.locator(`${from}[data-code="USD"]`).waitFor({ timeout: 15_000 });
-      await page.locator(from).scrollIntoViewIfNeeded();
-      const cdp = await throttled(page);
-      const count = await page.evaluate(async () => {
-        const answer = await fetch('/demo/fastforex/currencies?api_key=0123456789-abcdef0123-demoky');
-        return Object.keys(((await answer.json()) as { currencies: object }).currencies).length;
-      });
-
-      const opening: Opening[] = [];
-      const home: number[] = [];
-      let frames: number[] = [];
-      for (let round = 0; round < rounds; round++) {
-        const opened = armOpening(page);
-        opened.catch(() => {});
-        await tap(cdp, page, from);
-        opening.push(await opened);
-        if (round === 0) frames = await flingFrames(cdp, page);
-        await page.evaluate(() => history.back());
-        await page.getByTestId('currencies-dialog').waitFor({ state: 'detached' });
-        home.push(await paintHome(page));
-      }
-      const painted = opening.map((one) => one.painted);
-      const open = median(painted);
-      const yardstick = median(home);
-      const slowest = Math.max(...painted);
+      const runs: Session[] = [];
+      for (let session = 0; session < sessions; session++)
+        runs.push(await oneSession(browser, url, session === 0));
+      const first = runs.map((run) => run.opening[0]!.painted);
+      const every = runs.flatMap((run) => run.opening.map((one) => one.painted));
+      const yardstick = median(runs.flatMap((run) => run.home));
+      const spread = (values: number[]) =>
+        `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)} ms`;
+      const within = (values: number[]) => (Math.max(...values) <= 100 ? 'met' : 'MISSED');
       console.log(
-        `open the currencies dialog (${count} currencies, CPU ×${slowdown})  tap → painted ${ms(open)} ` +
-          `(${Math.min(...painted).toFixed(1)}–${slowest.toFixed(1)} ms over ${rounds} openings)   ` +
-          `home page painted once ${ms(yardstick)}   ratio ${(open / yardstick).toFixed(2)} ` +
-          `(target: tap → painted ≤ 100 ms: ${slowest <= 100 ? 'met in every opening' : open <= 100 ? 'met by the median' : 'missed'})`,
+        `open the currencies dialog (${runs[0]!.count} currencies, CPU ×${slowdown}, ${sessions} fresh sessions of ` +
+          `${openings} openings), tap → painted:`,
       );
-      const next = opening.map((one) => one.nextTask);
       console.log(
-        `  each opening, tap → painted / → next ordinary task (ms): ${opening.map((one) => `${one.painted.toFixed(0)}/${one.nextTask.toFixed(0)}`).join(' ')}` +
-          `   median to the next task ${ms(median(next))}`,
+        `  first of a session ${ms(median(first))} (${spread(first)})   every opening ${ms(median(every))} ` +
+          `(${spread(every)})   home page painted once ${ms(yardstick)}   ratio ${(median(first) / yardstick).toFixed(2)} ` +
+          `(target every opening ≤ 100 ms: first ${within(first)}, every ${within(every)})`,
       );
+      for (const [index, run] of runs.entries())
+        console.log(
+          `  session ${index + 1}, tap → painted / → next ordinary task (ms): ` +
+            run.opening.map((one) => `${one.painted.toFixed(0)}/${one.nextTask.toFixed(0)}`).join(' '),
+        );
+      const frames = runs[0]!.frames;
       const p95 = percentile(frames, 0.95);
       console.log(
         `fling the dialog's list (CPU ×${slowdown}, ${frames.length} frames)  median frame ${ms(median(frames))}   ` +
@@ -157,6 +180,7 @@ async function main(): Promise<void> {
       );
     }),
   );
+  console.log(load.end());
 }
 
 await main();

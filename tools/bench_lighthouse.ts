@@ -1,8 +1,8 @@
 // Lighthouse's mobile run (simulated slow 4G, CPU ×4) on the built app served by the real server, on a closed
 // network, at 390 × 844: a first launch (empty storage: splash, then the language choice) and a returning
-// traveller (first launch done, the service worker and its caches in place). Three runs of each; the median
-// run by performance score is printed beside the spread, against the goals. With LIGHTHOUSE_REPORTS set to a
-// folder, each run's full Lighthouse JSON is written there to be read.
+// traveller (first launch done, the service worker and its caches in place). Five runs of each; the median
+// run by performance score is printed beside the spread, against the goals (met in every run, or by the
+// median only). With LIGHTHOUSE_REPORTS set to a folder, each run's full Lighthouse JSON is written there.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,8 +10,9 @@ import { type BrowserContext, chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { withServedApp } from './bench_browser';
+import { machineLoad } from './bench_machine';
 
-const runs = 3;
+const runs = 5;
 
 interface Figures {
   performance: number;
@@ -25,14 +26,17 @@ interface Figures {
   scriptDecodedKiB: number;
 }
 
-const goals: { [K in keyof Figures]?: (value: number) => boolean } = {
+type Mode = 'first launch' | 'returning';
+
+type Goals = { [K in keyof Figures]?: (value: number) => boolean };
+const everyStart: Goals = {
   performance: (value) => value >= 98,
   accessibility: (value) => value >= 100,
-  lcp: (value) => value <= 1500,
-  tbt: (value) => value <= 50,
 };
-
-type Mode = 'first launch' | 'returning';
+const goals: Record<Mode, Goals> = {
+  'first launch': { ...everyStart, lcp: (value) => value <= 1200, fcp: (value) => value <= 1000 },
+  returning: { ...everyStart, lcp: (value) => value <= 1500, tbt: (value) => value <= 25 },
+};
 
 /** The DevTools port that Chromium chose, from the file it writes into its profile. */
 function devToolsPort(profile: string): number {
@@ -145,14 +149,21 @@ function report(mode: Mode, figures: Figures[]): void {
     const [label, format] = shown[key];
     const values = figures.map((run) => run[key]);
     const spread = `${format(Math.min(...values))}–${format(Math.max(...values))}`;
-    const goal = goals[key];
-    const verdict = goal ? (goal(median[key]) ? ' met' : ' MISSED') : '';
+    const goal = goals[mode][key];
+    const verdict = !goal
+      ? ''
+      : values.every(goal)
+        ? ' met in every run'
+        : goal(median[key])
+          ? ' met by the median only'
+          : ' MISSED';
     return `${label} ${format(median[key])} (${spread})${verdict}`;
   });
   console.log(`lighthouse, ${mode} (median of ${figures.length}): ${parts.join(', ')}`);
 }
 
 async function main(): Promise<void> {
+  const load = machineLoad();
   await withServedApp(async (address) => {
     const url = `${address}/`;
     for (const mode of ['first launch', 'returning'] as const) {
@@ -161,6 +172,7 @@ async function main(): Promise<void> {
       report(mode, figures);
     }
   });
+  console.log(load.end());
 }
 
 await main();
