@@ -43,7 +43,10 @@ export async function withChromium(run: (browser: Browser) => Promise<void>): Pr
   }
 }
 
-/** A phone-sized touch screen in English whose first launch is done. */
+/**
+ * A phone-sized touch screen in English whose first launch is done, in Riyadh with the location allowed (as a
+ * traveller has it; a refused location adds a notice to the first seconds).
+ */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -51,6 +54,8 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     isMobile: true,
     deviceScaleFactor: 2,
     locale: 'en-US',
+    geolocation: { latitude: 24.7136, longitude: 46.6753 },
+    permissions: ['geolocation'],
   });
   await context.addInitScript(() => {
     localStorage.setItem('lang-selected', 'true');

@@ -117,7 +117,18 @@ async function oneStart(browser: Browser, url: string, start: number): Promise<S
 
     if (traces) {
       mkdirSync(traces, { recursive: true });
-      await browser.startTracing(tab, { path: join(traces, `swipes-${start + 1}.json`), screenshots: false });
+      await browser.startTracing(tab, {
+        path: join(traces, `swipes-${start + 1}.json`),
+        screenshots: false,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8.execute',
+          'disabled-by-default-v8.cpu_profiler',
+          'blink.user_timing',
+          'disabled-by-default-devtools.timeline.invalidationTracking',
+        ],
+      });
     }
     const swipes = await swipeTour(cdp, tab, shownPage);
     if (traces) await browser.stopTracing();
