@@ -10,7 +10,7 @@ import './page_view.css';
  * How long after the view appears the pages kept out of sight start being built ahead (the first taps on a
  * screen just shown find the main thread free), and how long each then waits for a still screen at most.
  */
-export const buildAheadAfterMs = 2000;
+export const buildAheadAfterMs = 500;
 
 /** The page whose snap point lies nearest the carousel's current position (both as scroll progress). */
 function nearestSnap(api: EmblaCarouselType): number {
@@ -79,10 +79,17 @@ export function PageView({
     watchFocus: false,
   });
   const [page, setPage] = useState(controller.initialPage);
+  // The page that takes input: the page on screen once the pages stand still or a finger holds them, or the
+  // page a timed move goes to. The others are inert; turning a page inert restyles all of it, which a swipe
+  // leaves until the pages rest instead of doing it in the middle of the move.
+  const [active, setActive] = useState(controller.initialPage);
   const [inView, setInView] = useState<readonly number[]>([controller.initialPage]);
   const current = useRef(controller.initialPage);
   // Grows only: a kept page is built the first time it comes into view, or ahead of it, and stays built.
   const keptBuilt = useRef(new Set<number>());
+  // The page last built ahead, drawn out of sight until the screen is still: its elements are styled, laid
+  // out and painted then, once, not in the first frame of the swipe that brings it.
+  const warming = useRef<number | undefined>(undefined);
   const [, builtAhead] = useState(0);
 
   // Once, from the first drawing on; each step reads the kept pages and the wait as they are then.
@@ -90,14 +97,15 @@ export function PageView({
   const aheadWait = useEffectEvent(() => buildAheadAfter);
   useEffect(() => {
     let cancel = () => {};
+    // Each still moment hides the page drawn in the last one and builds the next, until none is left.
     const next = () => {
-      const page = nextAhead();
-      if (page === undefined) return;
       cancel = whenStill(() => {
-        keptBuilt.current.add(page);
+        const page = nextAhead();
+        warming.current = page;
+        if (page !== undefined) keptBuilt.current.add(page);
         // In slices that give way to the user's input.
         startTransition(() => builtAhead((count) => count + 1));
-        next();
+        if (page !== undefined) next();
       }, aheadWait());
     };
     const settling = setTimeout(next, aheadWait());
@@ -111,6 +119,8 @@ export function PageView({
   useEffect(() => {
     if (!api) return;
     let stopAnimation = () => {};
+    /** The page of the timed move under way, which has the input from the move's start. */
+    let movingTo: number | undefined;
     // Comes to each page between the last one and the page now nearest, in order.
     const track = () => {
       const next = nearestSnap(api);
@@ -120,36 +130,50 @@ export function PageView({
         changed(current.current);
       }
     };
+    // The carousel says it has settled in each frame of a timed move, which goes on until its page.
+    const rest = () => {
+      track();
+      if (movingTo !== undefined && movingTo !== current.current) return;
+      movingTo = undefined;
+      setActive(current.current);
+    };
     const showInView = () => setInView(api.slidesInView());
-    const stop = () => stopAnimation();
-    api.on('scroll', track).on('settle', track).on('slidesInView', showInView).on('pointerDown', stop);
+    const hold = () => {
+      stopAnimation();
+      movingTo = undefined;
+      setActive(current.current);
+    };
+    api.on('scroll', track).on('settle', rest).on('slidesInView', showInView).on('pointerDown', hold);
     const detach = controller.attach({
       animateTo(target, ms, curve) {
         stopAnimation();
         stopAnimation = timedScrollTo(api, target, ms, curves[curve]);
+        // The page asked for takes the input before the move shows: a bar item's keyboard user goes on there.
+        movingTo = target;
+        setActive(target);
       },
     });
     return () => {
       stopAnimation();
       detach();
-      api.off('scroll', track).off('settle', track).off('slidesInView', showInView).off('pointerDown', stop);
+      api.off('scroll', track).off('settle', rest).off('slidesInView', showInView).off('pointerDown', hold);
     };
   }, [api, controller]);
 
-  // A page that leaves the screen turns inert (or is no longer drawn): the focus it held goes to the page now
-  // shown, so that it never falls to the document's body nor stays behind on a page out of sight.
+  // A page that turns inert (or is no longer drawn): the focus it held goes to the page that takes input now,
+  // so that it never falls to the document's body nor stays behind on a page out of sight.
   const container = useRef<HTMLDivElement>(null);
   const heldFocus = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: after every change of the pages drawn
   useEffect(() => {
     const node = container.current;
-    const shown = node?.querySelector<HTMLElement>(`:scope > [data-page="${page}"]`);
-    const active = node?.ownerDocument.activeElement;
+    const shown = node?.querySelector<HTMLElement>(`:scope > [data-page="${active}"]`);
+    const focused = node?.ownerDocument.activeElement;
     if (!node || !shown || !heldFocus.current) return;
-    const lost = !active || active === node.ownerDocument.body;
-    const left = active && node.contains(active) && !shown.contains(active);
+    const lost = !focused || focused === node.ownerDocument.body;
+    const left = focused && node.contains(focused) && !shown.contains(focused);
     if (lost || left) shown.focus({ preventScroll: true });
-  }, [page, inView]);
+  }, [active, inView]);
 
   return (
     <div className={`page-view ${className ?? ''}`} ref={viewport}>
@@ -169,15 +193,16 @@ export function PageView({
         {Array.from({ length: pageCount }, (_, index) => {
           const shown = index === page || inView.includes(index);
           if (shown && keptPages.includes(index)) keptBuilt.current.add(index);
+          const away = !shown && index !== warming.current;
           return (
             <div
-              className={`page-view-page${shown ? '' : ' page-view-away'}`}
+              className={`page-view-page${away ? ' page-view-away' : ''}`}
               // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed by their position
               key={index}
               data-page={index}
               tabIndex={-1}
               // Out of the focus order and out of the reader's view, though drawn while it slides by.
-              inert={index !== page}
+              inert={index !== active}
             >
               {(shown || keptBuilt.current.has(index)) && buildPage(index)}
             </div>

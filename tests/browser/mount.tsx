@@ -127,8 +127,11 @@ export async function tapByTouch(element: Element, at?: { x: number; y: number }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** A slow horizontal finger drag across the middle of `element`, `dx` page pixels long, as real touch input. */
-export async function swipeByTouch(element: Element, dx: number): Promise<void> {
+/**
+ * A slow horizontal finger drag across the middle of `element`, `dx` page pixels long, as real touch input,
+ * with the finger left down; the function given back lifts it.
+ */
+export async function dragByTouch(element: Element, dx: number): Promise<() => Promise<void>> {
   const box = element.getBoundingClientRect();
   const start = { x: box.width / 2 - dx / 2, y: box.height / 2 };
   const session = await touchSession();
@@ -142,7 +145,15 @@ export async function swipeByTouch(element: Element, dx: number): Promise<void> 
     // One move a frame, as a finger gives them.
     await new Promise((drawn) => requestAnimationFrame(drawn));
   }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return async () => {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+}
+
+/** A slow horizontal finger drag across the middle of `element`, `dx` page pixels long, as real touch input. */
+export async function swipeByTouch(element: Element, dx: number): Promise<void> {
+  const lift = await dragByTouch(element, dx);
+  await lift();
 }
 
 /** The bottom bar's button as a person finds it: by the text under its icon. */

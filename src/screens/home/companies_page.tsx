@@ -70,7 +70,8 @@ export function CompaniesPage({ searchText, visit = 1 }: CompaniesPageProps): Re
   // biome-ignore lint/correctness/useExhaustiveDependencies: the search text of the visit only
   useEffect(() => {
     if (visit === 0) return;
-    setResults([]);
+    // The same empty list when there is nothing to clear, so that a visit draws nothing again.
+    setResults((shown) => (shown.length === 0 ? shown : []));
     if (searchText === undefined) {
       answers.begin('search');
       field.clear();

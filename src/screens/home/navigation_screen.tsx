@@ -38,12 +38,12 @@ const companiesPage = 1;
 const weatherPage = 3;
 
 /**
- * The home, currency and weather pages stay built once seen, and are built ahead while idle: they are the
- * costliest to build (the currency page holds a card per currency, the weather page paints its chart), so a
- * swipe to them builds nothing. The check-in page is built while in view (beside the home page, so mostly
- * built too); both it and the weather page act on their visits, not on being built.
+ * Every page stays built once seen, and those not seen yet are built ahead while idle, the nearest first (the
+ * check-in page beside the home page is where a first swipe goes): a swipe then builds nothing, and the
+ * currency page's card per currency and the weather page's chart are there when the finger brings them. The
+ * check-in and weather pages act on their visits, not on being built.
  */
-const keptPages = [0, 2, weatherPage];
+const keptPages = [0, companiesPage, 2, weatherPage];
 
 /** The first page of the route's argument: an index of one of the four pages, the home page otherwise. */
 export function firstPage(argument: unknown): number {
@@ -116,26 +116,29 @@ export function NavigationScreen({
     }, [drawer, pages, showPage]),
   );
 
-  // The same page elements until their inputs change: a page change of the pager draws only the pages that it
-  // builds or drops, not every page again. A new screen size redraws each view that scales by it on its own.
-  const pageViews = useMemo(
-    () => [
+  // Each page's element stays the same until its own inputs change: a page change of the pager, or a visit to
+  // one page, draws only the pages that it builds, drops or visits, not every page again. A new screen size
+  // redraws each view that scales by it on its own.
+  const homeView = useMemo(
+    () => (
       <HomePage
         key="home"
         drawer={drawer}
         onOpenCompanies={onOpenCompanies}
         onOpenCurrencies={onOpenCurrencies}
-      />,
-      <CompaniesPage key="companies" searchText={companiesSearch} visit={companiesVisits} />,
-      <CurrencyPage key="currency" />,
-    ],
-    [drawer, onOpenCompanies, onOpenCurrencies, companiesSearch, companiesVisits],
+      />
+    ),
+    [drawer, onOpenCompanies, onOpenCurrencies],
   );
-  // Apart, so that a visit to the weather page draws that page alone again.
+  const companiesView = useMemo(
+    () => <CompaniesPage key="companies" searchText={companiesSearch} visit={companiesVisits} />,
+    [companiesSearch, companiesVisits],
+  );
+  const currencyView = useMemo(() => <CurrencyPage key="currency" />, []);
   const weatherView = useMemo(() => <WeatherPage key="weather" visit={weatherVisits} />, [weatherVisits]);
   const buildPage = useCallback(
-    (index: number) => (index === weatherPage ? weatherView : pageViews[index]),
-    [pageViews, weatherView],
+    (index: number) => [homeView, companiesView, currencyView, weatherView][index],
+    [homeView, companiesView, currencyView, weatherView],
   );
 
   // The menu is drawn again for its own reasons only, not on every page change of the screen.

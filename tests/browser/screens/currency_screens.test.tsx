@@ -550,7 +550,8 @@ describe('CurrencyPage', () => {
     const pageCards = () => codesOf('[data-testid="currency-page"] [data-testid="exchange-result-card"]');
     await expect.poll(pageCards, { timeout: 10_000 }).toHaveLength(9);
     const page = find('[data-testid="currency-page"]')!;
-    expect(page.parentElement?.classList.contains('page-view-away')).toBe(true);
+    // Drawn out of sight once, then hidden.
+    await expect.poll(() => page.parentElement?.classList.contains('page-view-away')).toBe(true);
     const pager = find('.navigation-pages')!;
     // Settled on a page: it lies where the pager does.
     const settledOn = (index: number) =>
@@ -565,7 +566,7 @@ describe('CurrencyPage', () => {
     await choose('USD');
     await expect.poll(() => base().dataset.code).toBe('USD');
 
-    // Two pages away the check-in page, made anew on each visit, is gone; the currency page stays, unreachable.
+    // Out of sight, the pages stay built and unreachable.
     await tapByTouch(navButton('home'));
     await expect.poll(shownPage).toBe('0');
     await expect.poll(() => page.parentElement?.classList.contains('page-view-away')).toBe(true);
@@ -574,7 +575,9 @@ describe('CurrencyPage', () => {
     expect(document.activeElement).not.toBe(base());
     await tapByTouch(navButton('weather'));
     await expect.poll(shownPage).toBe('3');
-    await expect.poll(() => find('[data-testid="companies-page"]')).toBeNull();
+    const companies = find('[data-testid="companies-page"]')!;
+    await expect.poll(() => companies.parentElement?.classList.contains('page-view-away')).toBe(true);
+    expect(companies.parentElement?.inert).toBe(true);
     const loads = fastForex.callsTo('fetch-all').length;
 
     await updateLocale(arabic);
