@@ -2,12 +2,13 @@ import {
   cpSync,
   createReadStream,
   existsSync,
+  mkdirSync,
   readdirSync,
   readFileSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { dirname, extname, join, normalize, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { type ConfigEnv, defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
@@ -175,6 +176,72 @@ function inlineEntryStyles(): Plugin {
   };
 }
 
+/** What starts the app once the page's first frame is on screen: the entry module that its tag names. */
+const startScript = `const entry = document.currentScript.dataset.entry;
+requestAnimationFrame(() => setTimeout(() => import(entry)));
+`;
+
+/**
+ * Runs the app's script only once the page's own splash has been painted. The page paints the splash from
+ * the document and the styles written into it; a small script then asks for the entry module after the first
+ * frame, so that neither its download nor its run takes part in the first paint, which comes at the end of
+ * the page's own round trips. The splash waits two seconds for the app anyway.
+ */
+function entryAfterFirstPaint(): Plugin {
+  return {
+    name: 'entry-after-first-paint',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'asset', name: 'start.js', source: startScript });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => {
+        const start = Object.values(context.bundle ?? {}).find(
+          (file) => file.type === 'asset' && file.names.includes('start.js'),
+        );
+        if (!start) throw new Error('the start script is not in the build');
+        return html.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_tag, entry: string) => `<script src="/${start.fileName}" data-entry="${entry}" defer></script>`,
+        );
+      },
+    },
+  };
+}
+
+/** Where the build notes its scripts' graph, which the size budget reads to say what each lazy piece costs. */
+export const chunkGraphPath = resolve(import.meta.dirname, '.cache/chunk-graph.json');
+
+/**
+ * Notes each script the build writes: the module it starts from, whether the page loads it (an entry) or the
+ * code asks for it (a lazy piece), and the scripts it imports, straight and lazily.
+ */
+function chunkGraph(): Plugin {
+  return {
+    name: 'chunk-graph',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((chunk) =>
+        chunk.type === 'chunk'
+          ? [
+              {
+                file: chunk.fileName,
+                module: chunk.facadeModuleId && relative(import.meta.dirname, chunk.facadeModuleId),
+                entry: chunk.isEntry,
+                lazy: chunk.isDynamicEntry,
+                imports: chunk.imports,
+                lazyImports: chunk.dynamicImports,
+              },
+            ]
+          : [],
+      );
+      mkdirSync(dirname(chunkGraphPath), { recursive: true });
+      writeFileSync(chunkGraphPath, `${JSON.stringify(chunks, null, 1)}\n`);
+    },
+  };
+}
+
 const compressible = new Set(['.js', '.css', '.html', '.svg', '.json', '.webmanifest', '.txt', '.xml']);
 
 /**
@@ -222,6 +289,8 @@ export default defineConfig({
     appAssets(),
     inlinePictures(),
     inlineEntryStyles(),
+    entryAfterFirstPaint(),
+    chunkGraph(),
     serviceWorker(),
     precompress(),
     phoneBuildSettings(),

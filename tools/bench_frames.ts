@@ -124,7 +124,6 @@ async function oneStart(browser: Browser, url: string, start: number): Promise<S
           'devtools.timeline',
           'disabled-by-default-devtools.timeline',
           'v8.execute',
-          'disabled-by-default-v8.cpu_profiler',
           'blink.user_timing',
           'disabled-by-default-devtools.timeline.invalidationTracking',
         ],

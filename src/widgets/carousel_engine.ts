@@ -9,14 +9,15 @@ import { eachFrameFor } from '../kit/frame_loop';
 export const engineCarouselVersion = '8.6.0';
 
 /**
- * Moves to page `target` in `ms` milliseconds along `ease`; returns the stop. The carousel counts the target
- * as its page from the start, so a finger that stops the move swipes on from there.
+ * Moves to page `target` in `ms` milliseconds along `ease`, then calls `arrived`; returns the stop. The
+ * carousel counts the target as its page from the start, so a finger that stops the move swipes on from there.
  */
 export function timedScrollTo(
   api: EmblaCarouselType,
   target: number,
   ms: number,
   ease: (t: number) => number,
+  arrived: () => void,
 ): () => void {
   const engine = api.internalEngine();
   const to = engine.scrollSnaps[target];
@@ -29,6 +30,8 @@ export function timedScrollTo(
     engine.scrollBody.useDuration(0);
     engine.target.set(from + (to - from) * ease(t));
     engine.animation.start();
-    if (t === 1) api.scrollTo(target, true);
+    if (t !== 1) return;
+    api.scrollTo(target, true);
+    arrived();
   });
 }

@@ -119,8 +119,8 @@ export function PageView({
   useEffect(() => {
     if (!api) return;
     let stopAnimation = () => {};
-    /** The page of the timed move under way, which has the input from the move's start. */
-    let movingTo: number | undefined;
+    /** Whether a timed move is under way: its page has the input from the move's start to its end. */
+    let timed = false;
     // Comes to each page between the last one and the page now nearest, in order.
     const track = () => {
       const next = nearestSnap(api);
@@ -133,24 +133,26 @@ export function PageView({
     // The carousel says it has settled in each frame of a timed move, which goes on until its page.
     const rest = () => {
       track();
-      if (movingTo !== undefined && movingTo !== current.current) return;
-      movingTo = undefined;
-      setActive(current.current);
+      if (!timed) setActive(current.current);
     };
     const showInView = () => setInView(api.slidesInView());
     const hold = () => {
       stopAnimation();
-      movingTo = undefined;
+      timed = false;
       setActive(current.current);
     };
     api.on('scroll', track).on('settle', rest).on('slidesInView', showInView).on('pointerDown', hold);
     const detach = controller.attach({
       animateTo(target, ms, curve) {
         stopAnimation();
-        stopAnimation = timedScrollTo(api, target, ms, curves[curve]);
         // The page asked for takes the input before the move shows: a bar item's keyboard user goes on there.
-        movingTo = target;
+        timed = true;
         setActive(target);
+        // At its end the carousel may not have drawn the last step yet: the page is the move's own.
+        stopAnimation = timedScrollTo(api, target, ms, curves[curve], () => {
+          timed = false;
+          setActive(target);
+        });
       },
     });
     return () => {

@@ -182,6 +182,8 @@ for (const language of languages) {
         await expect(weatherPage.getByTestId('failure-state')).toHaveCount(0);
 
         await page.getByTestId('nav-check-in').tap();
+        // On the page, not on the way: the check-in page, built already, starts over on its visit.
+        await expect(page.getByTestId('navigation-screen')).toHaveAttribute('data-page', '1');
         const checkIn = page.getByTestId('companies-page');
         await expect(checkIn.getByTestId('age-line')).toHaveText(language.age);
         await expect.poll(() => companyNames(page, '.companies-grid')).toEqual(gridNames);

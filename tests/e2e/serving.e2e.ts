@@ -32,7 +32,7 @@ function wire(url: string, accept: string) {
 test("the build's bundle goes out compressed as the request accepts, the same bytes once decoded", async ({
   baseURL,
 }) => {
-  const script = /<script[^>]+src="\/([^"]+\.js)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1];
+  const script = /data-entry="\/([^"]+\.js)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1];
   const raw = readFileSync(join(dist, script!));
   const url = `${baseURL}/${script}`;
   const [br, gzip, plain] = await Promise.all([
