@@ -1,8 +1,8 @@
 // What the benchmarks that drive the built app in Chromium share: the build served by the real server on
 // loopback, a phone-sized touch context, a slowed-down CPU, and frame times read off the page itself.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
@@ -69,6 +69,25 @@ export async function throttled(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return cdp;
+}
+
+/** The folder that BENCH_TRACE names, where the benchmarks write Chromium traces of what they measure. */
+export const traces = process.env.BENCH_TRACE;
+
+/** Starts a Chromium trace of `page` into `file` (in the DevTools' performance panel, it shows each frame's work). */
+export async function startTrace(browser: Browser, page: Page, file: string): Promise<void> {
+  mkdirSync(dirname(file), { recursive: true });
+  await browser.startTracing(page, {
+    path: file,
+    screenshots: false,
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      'blink.user_timing',
+      'disabled-by-default-devtools.timeline.invalidationTracking',
+    ],
+  });
 }
 
 /** Frames per second while `act` runs, from the page's own animation-frame times, and the longest gap. */

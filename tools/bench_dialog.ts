@@ -4,8 +4,20 @@
 //   a tap on a currency selector until the first painted frame of the open dialog (and until the first
 //   ordinary task after it), against painting the whole home page once (shown again after being hidden);
 //   frames while a finger flings the dialog's list, against the 60 Hz frame budget.
+
+import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { phoneContext, slowdown, tap, throttled, wait, withChromium, withServedApp } from './bench_browser';
+import {
+  phoneContext,
+  slowdown,
+  startTrace,
+  tap,
+  throttled,
+  traces,
+  wait,
+  withChromium,
+  withServedApp,
+} from './bench_browser';
 import { machineLoad } from './bench_machine';
 
 const sessions = 5;
@@ -132,8 +144,11 @@ async function oneSession(browser: Browser, url: string, fling: boolean): Promis
     for (let round = 0; round < openings; round++) {
       const opened = armOpening(page);
       opened.catch(() => {});
+      if (traces && round === 0)
+        await startTrace(browser, page, join(traces, `dialog-first-${Date.now()}.json`));
       await tap(cdp, page, from);
       opening.push(await opened);
+      if (traces && round === 0) await browser.stopTracing();
       if (fling && round === 0) frames = await flingFrames(cdp, page);
       await page.evaluate(() => history.back());
       await page.getByTestId('currencies-dialog').waitFor({ state: 'detached' });

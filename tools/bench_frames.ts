@@ -11,7 +11,6 @@
 // Targets: a first swipe ≥ 58 fps with no frame over 50 ms, later swipes ≥ 59 fps, the other movements
 // ≥ 58 fps, input delay ≤ 50 ms. With BENCH_TRACE set to a folder, each start's swipes are traced there
 // (Chromium's trace JSON, to be read in the DevTools' performance panel).
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import {
@@ -19,9 +18,11 @@ import {
   framesDuring,
   phoneContext,
   scroll,
+  startTrace,
   swipe,
   tap,
   throttled,
+  traces,
   wait,
   withChromium,
   withServedApp,
@@ -35,7 +36,6 @@ const firstWorst = 50;
 const laterFps = 59;
 const otherFps = 58;
 const targetDelay = 50;
-const traces = process.env.BENCH_TRACE;
 
 const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
 const median = (values: readonly number[]) => sorted(values)[values.length >> 1]!;
@@ -115,20 +115,7 @@ async function oneStart(browser: Browser, url: string, start: number): Promise<S
     const shownPage = async () =>
       Number(await tab.getByTestId('navigation-screen').getAttribute('data-page'));
 
-    if (traces) {
-      mkdirSync(traces, { recursive: true });
-      await browser.startTracing(tab, {
-        path: join(traces, `swipes-${start + 1}.json`),
-        screenshots: false,
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'v8.execute',
-          'blink.user_timing',
-          'disabled-by-default-devtools.timeline.invalidationTracking',
-        ],
-      });
-    }
+    if (traces) await startTrace(browser, tab, join(traces, `swipes-${start + 1}.json`));
     const swipes = await swipeTour(cdp, tab, shownPage);
     if (traces) await browser.stopTracing();
 
