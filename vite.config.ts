@@ -176,16 +176,26 @@ function inlineEntryStyles(): Plugin {
   };
 }
 
-/** What starts the app once the page's first frame is on screen: the entry module that its tag names. */
+/**
+ * What starts the app once the page's own splash is on screen (its first contentful paint, or two frames
+ * where the browser does not tell): the entry module that its tag names.
+ */
 const startScript = `const entry = document.currentScript.dataset.entry;
-requestAnimationFrame(() => setTimeout(() => import(entry)));
+const start = () => setTimeout(() => import(entry));
+if (PerformanceObserver.supportedEntryTypes?.includes('paint'))
+  new PerformanceObserver((list, observer) => {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    start();
+  }).observe({ type: 'paint', buffered: true });
+else requestAnimationFrame(() => requestAnimationFrame(start));
 `;
 
 /**
  * Runs the app's script only once the page's own splash has been painted. The page paints the splash from
- * the document and the styles written into it; a small script then asks for the entry module after the first
- * frame, so that neither its download nor its run takes part in the first paint, which comes at the end of
- * the page's own round trips. The splash waits two seconds for the app anyway.
+ * the document and the styles written into it; a small script asks for the entry module once that paint is
+ * done, so that neither the module's download nor its run takes part in the first paint, which then comes at
+ * the end of the page's own round trips. The splash waits two seconds for the app anyway.
  */
 function entryAfterFirstPaint(): Plugin {
   return {
