@@ -221,11 +221,11 @@ function entryAfterFirstPaint(): Plugin {
 }
 
 /** Where the build notes its scripts' graph, which the size budget reads to say what each lazy piece costs. */
-export const chunkGraphPath = resolve(import.meta.dirname, '.cache/chunk-graph.json');
+const chunkGraphPath = resolve(import.meta.dirname, '.cache/chunk-graph.json');
 
 /**
- * Notes each script the build writes: the module it starts from, whether the page loads it (an entry) or the
- * code asks for it (a lazy piece), and the scripts it imports, straight and lazily.
+ * Notes each script the build writes: the module it starts from, whether the code asks for it lazily, and the
+ * scripts it imports, straight and lazily.
  */
 function chunkGraph(): Plugin {
   return {
@@ -238,7 +238,6 @@ function chunkGraph(): Plugin {
               {
                 file: chunk.fileName,
                 module: chunk.facadeModuleId && relative(import.meta.dirname, chunk.facadeModuleId),
-                entry: chunk.isEntry,
                 lazy: chunk.isDynamicEntry,
                 imports: chunk.imports,
                 lazyImports: chunk.dynamicImports,

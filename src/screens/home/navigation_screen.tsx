@@ -136,10 +136,11 @@ export function NavigationScreen({
   );
   const currencyView = useMemo(() => <CurrencyPage key="currency" />, []);
   const weatherView = useMemo(() => <WeatherPage key="weather" visit={weatherVisits} />, [weatherVisits]);
-  const buildPage = useCallback(
-    (index: number) => [homeView, companiesView, currencyView, weatherView][index],
+  const pageViews = useMemo(
+    () => [homeView, companiesView, currencyView, weatherView],
     [homeView, companiesView, currencyView, weatherView],
   );
+  const buildPage = useCallback((index: number) => pageViews[index], [pageViews]);
 
   // The menu is drawn again for its own reasons only, not on every page change of the screen.
   const menu = useMemo(() => <MenuScreen drawer={drawer} />, [drawer]);
