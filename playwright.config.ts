@@ -14,6 +14,9 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     ...devices['Pixel 7'],
+    // A tap or a wait that can never happen fails at its own step, not at the end of the test's time.
+    actionTimeout: 15_000,
+    navigationTimeout: 20_000,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,

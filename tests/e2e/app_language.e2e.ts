@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openNavigation, skipFirstLaunch, snap } from './flow_support';
+import { openBarPage, openNavigation, skipFirstLaunch, snap } from './flow_support';
 
 // The app tells the content backend its own language, so what the backend writes follows the app even when
 // the device (the browser's Accept-Language) speaks the other language.
@@ -46,7 +46,7 @@ for (const [app, device, texts] of [
       expect(new Set(blocks)).toEqual(new Set([texts.direction]));
       await snap(page, `about-us-${app}-on-${device}`);
 
-      await page.getByTestId('about-us-screen').getByTestId('nav-home').tap();
+      await openBarPage(page, 'nav-home', page.getByTestId('about-us-screen'));
       await page.getByTestId('menu-button').tap();
       await page.getByTestId('menu-contact-us').tap();
       const screen = page.getByTestId('contact-us-screen');

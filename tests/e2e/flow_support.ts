@@ -104,7 +104,6 @@ export async function drag(page: Page, from: number, to: number, options: DragOp
   }
 }
 
-/** Starts the app in Arabic: the stored locale is read at start-up. */
 /**
  * Waits until every animation that ends has ended: controls stand in their places and colours are read at
  * their final opacity.
@@ -141,6 +140,25 @@ export async function pagesStill(view: Locator): Promise<void> {
     .toBe(true);
 }
 
+const barItems = { 'nav-home': 0, 'nav-check-in': 1, 'nav-currency': 2, 'nav-weather': 3 } as const;
+
+/**
+ * A bottom bar item's page (the bar of `screen`, the navigation screen's by default), once the pages stand
+ * on it: a page built already starts over on its visit, so what is read or typed on the way there is from
+ * before the visit, and a finger that lands on a moving page stops the move instead of tapping.
+ */
+export async function openBarPage(
+  page: Page,
+  item: keyof typeof barItems,
+  screen: Locator = page.getByTestId('navigation-screen'),
+): Promise<void> {
+  await screen.getByTestId(item).tap();
+  const navigation = page.getByTestId('navigation-screen');
+  await expect(navigation).toHaveAttribute('data-page', String(barItems[item]));
+  await pagesStill(navigation);
+}
+
+/** Starts the app in Arabic: the stored locale is read at start-up. */
 export async function startInArabic(page: Page): Promise<void> {
   await page.addInitScript(() =>
     localStorage.setItem('locale', JSON.stringify({ language_code: 'ar', country_code: 'SA' })),

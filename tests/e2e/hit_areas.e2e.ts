@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { animationsSettled, skipFirstLaunch, snap, startInArabic } from './flow_support';
+import { animationsSettled, openBarPage, skipFirstLaunch, snap, startInArabic } from './flow_support';
 
 test.use({ geolocation: { latitude: 24.7136, longitude: 46.6753 }, permissions: ['geolocation'] });
 
@@ -135,12 +135,12 @@ for (const language of ['en', 'ar'] as const) {
       await expect(page.getByTestId('search-location-sheet')).toBeVisible();
       await measure('city-sheet', '[role="dialog"]');
       await page.keyboard.press('Escape');
-      await navigation.getByTestId('nav-currency').tap();
+      await openBarPage(page, 'nav-currency');
       await page.getByTestId('currency-base').tap();
       await expect(page.getByRole('dialog')).toBeVisible();
       await measure('currencies-dialog', '[role="dialog"]');
       await page.keyboard.press('Escape');
-      await navigation.getByTestId('nav-home').tap();
+      await openBarPage(page, 'nav-home');
       await page.locator('.app-bar .dropdown-button').tap();
       await expect(page.getByRole('listbox')).toBeVisible();
       await measure('language-list', '[role="listbox"]');

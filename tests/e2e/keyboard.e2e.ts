@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   accessibilityViolations,
+  openBarPage,
   openNavigation,
   skipFirstLaunch,
   snap,
@@ -49,7 +50,7 @@ for (const language of ['en', 'ar'] as const) {
     });
 
     test('the city sheet keeps its sizes', async ({ page }) => {
-      await page.getByTestId('nav-weather').tap();
+      await openBarPage(page, 'nav-weather');
       await page.getByTestId('open-search-sheet').tap();
       const sheet = page.getByTestId('search-location-sheet');
       await expect(sheet).toBeVisible();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, devices, expect, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../../server/app';
-import { accessibilityViolations, skipFirstLaunch, snap, startInArabic } from './flow_support';
+import { accessibilityViolations, openBarPage, skipFirstLaunch, snap, startInArabic } from './flow_support';
 
 const riyadh = { latitude: 24.7136, longitude: 46.6753 };
 /** The first session's moment, and the traveller's return three hours later. */
@@ -112,7 +112,7 @@ for (const language of languages) {
         const forecast = online.waitForResponse(/\/forecast\/hourly\?/);
         await online.getByTestId('nav-weather').tap();
         await forecast;
-        await online.getByTestId('nav-check-in').tap();
+        await openBarPage(online, 'nav-check-in');
         await expect(online.locator('.companies-grid .company-card-name').first()).not.toBeEmpty();
         const gridNames = await companyNames(online, '.companies-grid');
         const searchField = online.getByTestId('companies-page').getByRole('textbox');
@@ -120,7 +120,7 @@ for (const language of languages) {
         await expect.poll(() => companyNames(online, '.companies-grid')).not.toEqual(gridNames);
         const found = await companyNames(online, '.companies-grid');
         expect(found.length).toBeGreaterThan(0);
-        await online.getByTestId('nav-home').tap();
+        await openBarPage(online, 'nav-home');
         await openAboutUs(online);
         const aboutText = await online.getByTestId('about-us-text').textContent();
         await online.close();
@@ -171,19 +171,17 @@ for (const language of languages) {
         expect(await accessibilityViolations(page, '[data-testid="currency-section"]')).toEqual([]);
         await snap(page, `offline-currency-${language.code}`);
 
-        await page.getByTestId('nav-currency').tap();
+        await openBarPage(page, 'nav-currency');
         const currencyPage = page.getByTestId('currency-page');
         await expect(currencyPage.getByTestId('age-line')).toHaveText(language.age);
         await expect(currencyPage.getByTestId('exchange-result-card').first()).toBeVisible();
 
-        await page.getByTestId('nav-weather').tap();
+        await openBarPage(page, 'nav-weather');
         const weatherPage = page.getByTestId('weather-page');
         await expect(weatherPage.getByTestId('age-line')).toHaveText(language.age);
         await expect(weatherPage.getByTestId('failure-state')).toHaveCount(0);
 
-        await page.getByTestId('nav-check-in').tap();
-        // On the page, not on the way: the check-in page, built already, starts over on its visit.
-        await expect(page.getByTestId('navigation-screen')).toHaveAttribute('data-page', '1');
+        await openBarPage(page, 'nav-check-in');
         const checkIn = page.getByTestId('companies-page');
         await expect(checkIn.getByTestId('age-line')).toHaveText(language.age);
         await expect.poll(() => companyNames(page, '.companies-grid')).toEqual(gridNames);
@@ -200,7 +198,7 @@ for (const language of languages) {
         await expect.poll(() => companyNames(page, '.companies-grid')).toEqual(found);
         await snap(page, `offline-check-in-${language.code}`);
         await checkIn.getByRole('textbox').fill('');
-        await page.getByTestId('nav-home').tap();
+        await openBarPage(page, 'nav-home');
 
         await openAboutUs(page);
         const about = page.getByTestId('about-us-screen');
@@ -223,7 +221,7 @@ for (const language of languages) {
         await expect(currency.getByTestId('age-line')).toHaveCount(0);
         await expect(converted).toHaveValue(/^0\.\d+$/);
         await expect(currencyPage.getByTestId('age-line')).toHaveCount(0);
-        await page.getByTestId('nav-check-in').tap();
+        await openBarPage(page, 'nav-check-in');
         await expect(checkIn.getByTestId('age-line')).toHaveCount(0);
         await expect(page.locator('.companies-grid .company-card-name').first()).not.toBeEmpty();
         await expect(page.getByTestId('notice')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { devices, expect, type Page, test } from '@playwright/test';
 import {
   accessibilityViolations,
+  openBarPage,
   openNavigation,
   skipFirstLaunch,
   snap,
@@ -132,7 +133,7 @@ for (const viewport of [
         // The weather page, built ahead out of sight, holds a card of its own.
         await expect(section.getByTestId('weather-place-name')).not.toBeEmpty();
         await snap(page, `home-weather-${code}-${viewport.width}`);
-        await page.getByTestId('nav-weather').tap();
+        await openBarPage(page, 'nav-weather');
         await expect(page.getByTestId('weather-chart')).toHaveAttribute('data-columns', '4');
         await snap(page, `weather-page-${code}-${viewport.width}`);
         await page.getByTestId('open-search-sheet').tap();
