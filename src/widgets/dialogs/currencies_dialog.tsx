@@ -3,6 +3,7 @@ import {
   memo,
   type ReactNode,
   type RefObject,
+  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -21,7 +22,7 @@ import { tr, useLocale } from '../../kit/locale';
 import { navigator } from '../../kit/navigator';
 import { useRoute } from '../../kit/navigator_host';
 import { useFound } from '../../kit/registry';
-import { whenIdle } from '../../kit/when_idle';
+import { whenIdle, whenStill } from '../../kit/when_idle';
 import type { CurrencySymbolInfo } from '../../models/currency_symbol_info';
 import { platform } from '../../platform/platform';
 import { log } from '../../services/logger';
@@ -56,6 +57,25 @@ export function warmCurrenciesDialog(symbols: readonly CurrencySymbolInfo[]): ()
   });
 }
 
+/**
+ * The dialog drawn once where nobody sees or reaches it, at a still moment after the currencies have come, and
+ * gone again once that frame is done: the first opening then finds the dialog's code run before, its styles
+ * matched and its rows' text shaped, as every later opening does.
+ */
+export function CurrenciesDialogRehearsal(): ReactNode {
+  const [phase, setPhase] = useState<'waiting' | 'drawn' | 'done'>('waiting');
+  useEffect(() => {
+    if (phase === 'waiting') return whenStill(() => startTransition(() => setPhase('drawn')), 5000);
+    if (phase === 'drawn') return afterPaint(() => setPhase('done'));
+  }, [phase]);
+  if (phase !== 'drawn') return null;
+  return (
+    <div className="currencies-dialog-rehearsal" aria-hidden="true" inert>
+      <CurrenciesDialog rehearsal />
+    </div>
+  );
+}
+
 /** The entries of `symbols` whose English name holds `text`, in any case; codes are not searched. */
 function matchingSymbols(symbols: readonly CurrencySymbolInfo[], text: string): CurrencySymbolInfo[] {
   const wanted = text.toLowerCase();
@@ -66,7 +86,12 @@ function matchingSymbols(symbols: readonly CurrencySymbolInfo[], text: string): 
  * Every currency of the home controller, with the search results above them: the search text is translated
  * into English first, and only the answer to the latest edit counts.
  */
-export function CurrenciesDialog(): ReactNode {
+export function CurrenciesDialog({
+  rehearsal = false,
+}: {
+  /** Drawn unseen ahead of the first opening: not the dialog that tests and pickers look for. */
+  rehearsal?: boolean;
+}): ReactNode {
   useLocale();
   const route = useRoute();
   const controller = useFound(HomeController);
@@ -109,7 +134,7 @@ export function CurrenciesDialog(): ReactNode {
     <section
       ref={box}
       className="currencies-dialog"
-      data-testid="currencies-dialog"
+      data-testid={rehearsal ? undefined : 'currencies-dialog'}
       aria-label={tr('search-for-currency')}
       tabIndex={-1}
       style={{ width: size.width(300), height: size.height(400) }}
@@ -129,7 +154,12 @@ export function CurrenciesDialog(): ReactNode {
         boxShadow="0 0 8px rgba(10, 161, 221, 0.45)"
       />
       <div style={{ height: size.height(10), flex: 'none' }} />
-      <div className="currencies-dialog-list" ref={list} data-testid="currencies-list" style={rowLooks(size)}>
+      <div
+        className="currencies-dialog-list"
+        ref={list}
+        data-testid={rehearsal ? undefined : 'currencies-list'}
+        style={rowLooks(size)}
+      >
         {results.length > 0 && (
           <>
             {results.map((symbol) => buildSymbolItem(symbol, `result-${symbol.symbol}`))}

@@ -256,6 +256,30 @@ describe('CurrencySection', () => {
     await expect.poll(() => prefetched).toEqual(opening);
   });
 
+  it('draws the dialog once unseen after the currencies come, then drops it: the focus stays, the dialog is not found', async () => {
+    fastForex.currencies = serviceCurrencies;
+    await startController();
+    const drawn: Array<{ visibility: string; rows: number; dialogs: number; focus: Element | null }> = [];
+    const watch = new MutationObserver(() => {
+      const rehearsal = document.querySelector('.currencies-dialog-rehearsal');
+      if (!rehearsal) return;
+      drawn.push({
+        visibility: getComputedStyle(rehearsal.querySelector('.currencies-dialog-item')!).visibility,
+        rows: rehearsal.querySelectorAll('.currencies-dialog-item').length,
+        dialogs: document.querySelectorAll('[data-testid="currencies-dialog"]').length,
+        focus: document.activeElement,
+      });
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    showSection();
+    amount().focus();
+    await expect.poll(() => drawn.length).toBeGreaterThan(0);
+    await expect.poll(() => document.querySelector('.currencies-dialog-rehearsal')).toBeNull();
+    watch.disconnect();
+    expect(drawn[0]).toEqual({ visibility: 'hidden', rows: 13, dialogs: 0, focus: amount() });
+    expect(document.activeElement).toBe(amount());
+  });
+
   it('never lets a slow answer for an older amount overwrite the latest one', async () => {
     await startController();
     showSection();

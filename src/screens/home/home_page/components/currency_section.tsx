@@ -16,7 +16,11 @@ import { log } from '../../../../services/logger';
 import { AgeLine } from '../../../../widgets/age_line';
 import { CurrencyFlag } from '../../../../widgets/currency_flag';
 import { CustomTextField, TextController } from '../../../../widgets/custom_text_field';
-import { showCurrenciesDialog, warmCurrenciesDialog } from '../../../../widgets/dialogs/currencies_dialog';
+import {
+  CurrenciesDialogRehearsal,
+  showCurrenciesDialog,
+  warmCurrenciesDialog,
+} from '../../../../widgets/dialogs/currencies_dialog';
 import {
   ExchangeResultCard,
   findSymbol,
@@ -197,6 +201,7 @@ export const CurrencySection = memo(function CurrencySection({ onSeeAll }: Curre
           margin={`${size.height(10)}px ${size.width(23)}px`}
         />
       ))}
+      <CurrenciesDialogRehearsal />
     </section>
   );
 });
