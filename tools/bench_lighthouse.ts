@@ -2,7 +2,7 @@
 // network, at 390 × 844: a first launch (empty storage: splash, then the language choice) and a returning
 // traveller (first launch done, the service worker and its caches in place). Five runs of each; the median
 // run by performance score is printed beside the spread, against the goals (met in every run, or by the
-// median only). With LIGHTHOUSE_REPORTS set to a folder, each run's full Lighthouse JSON is written there.
+// median only). With LIGHTHOUSE_REPORTS set to a folder, each run's full Lighthouse JSON and its trace are written there.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +12,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { withServedApp } from './bench_browser';
 import { machineLoad } from './bench_machine';
 
-const runs = 5;
+const runs = Number(process.env.LH_RUNS ?? 5);
 
 interface Figures {
   performance: number;
@@ -95,7 +95,9 @@ async function measure(url: string, mode: Mode, run: number): Promise<Figures> {
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     if (reports) {
       mkdirSync(reports, { recursive: true });
-      writeFileSync(join(reports, `${mode.replace(' ', '-')}-${run + 1}.json`), JSON.stringify(lhr));
+      const name = `${mode.replace(' ', '-')}-${run + 1}`;
+      writeFileSync(join(reports, `${name}.json`), JSON.stringify(lhr));
+      writeFileSync(join(reports, `${name}.trace.json`), JSON.stringify(result.artifacts.Trace));
     }
     const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
     const requests = lhr.audits['network-requests']?.details as
