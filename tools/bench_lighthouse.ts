@@ -2,7 +2,8 @@
 // network, at 390 × 844: a first launch (empty storage: splash, then the language choice) and a returning
 // traveller (first launch done, the service worker and its caches in place). Five runs of each; the median
 // run by performance score is printed beside the spread, against the goals (met in every run, or by the
-// median only). With LIGHTHOUSE_REPORTS set to a folder, each run's full Lighthouse JSON and its trace are written there.
+// median only; LH_RUNS sets another count). With LIGHTHOUSE_REPORTS set to a folder, each run's full Lighthouse JSON
+// and its trace are written there.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
