@@ -96,4 +96,6 @@ async function warmIcons(): Promise<void> {
   }
 }
 
-main().catch((failure: unknown) => log('start-up', failure));
+// In a task of its own: evaluating the app's modules is one long task already, and input waiting for the
+// main thread gets its turn between the two.
+setTimeout(() => main().catch((failure: unknown) => log('start-up', failure)));
