@@ -1,8 +1,8 @@
 // Lighthouse's mobile run (simulated slow 4G, CPU ×4) on the built app served by the real server, on a closed
 // network, at 390 × 844: a first launch (empty storage: splash, then the language choice) and a returning
-// traveller (first launch done, the service worker and its caches in place). Five runs of each; the median
-// run by performance score is printed beside the spread, against the goals (met in every run, or by the
-// median only; LH_RUNS sets another count). With LIGHTHOUSE_REPORTS set to a folder, each run's full Lighthouse JSON
+// traveller (first launch done, the service worker and its caches in place). Five runs of each (LH_RUNS sets
+// another count); the median run by performance score is printed beside the spread, against the goals (met in
+// every run, or by the median only). With LIGHTHOUSE_REPORTS set to a folder, each run's full Lighthouse JSON
 // and its trace are written there.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
